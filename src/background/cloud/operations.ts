@@ -1,0 +1,4 @@
+import type { HandlerGroup } from "../bridge/registry.js";
+
+/** Handlers of this subsystem's operations. */
+export const cloudHandlers: HandlerGroup = {};

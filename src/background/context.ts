@@ -1,0 +1,26 @@
+import type { CloudClients } from "./cloud/clients.js";
+import type { Database } from "./db/database.js";
+import type { Logger } from "./host/logger.js";
+import type { AppPaths } from "./host/paths.js";
+import type { InstallationSettings } from "./host/settings.js";
+import type { StoreLocal } from "./store/store-local.js";
+
+/** What the main window offers the operations. */
+export interface WindowControl {
+  minimize(): Promise<void> | void;
+}
+
+/** Everything an operation handler may use; handed in, never taken from module state. */
+export interface ServiceContext {
+  db: Database;
+  store: StoreLocal;
+  settings: InstallationSettings;
+  paths: AppPaths;
+  /** The start-up connection flag: fixed for the run. */
+  online: boolean;
+  log: Logger;
+  cloud: CloudClients;
+  window: WindowControl;
+  /** Ends the application (the window saves its rectangle). */
+  quit(): void;
+}

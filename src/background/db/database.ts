@@ -1,0 +1,38 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import BetterSqlite3 from "better-sqlite3";
+import { type BetterSQLite3Database, drizzle } from "drizzle-orm/better-sqlite3";
+import { migrate } from "drizzle-orm/better-sqlite3/migrator";
+import { migrationsFolder } from "../host/app-root.js";
+import * as schema from "./schema.js";
+
+export type Orm = BetterSQLite3Database<typeof schema>;
+
+/** The open local database: the raw connection for hot paths and the ORM for the rest. */
+export interface Database {
+  sqlite: BetterSqlite3.Database;
+  orm: Orm;
+  file: string;
+  close(): void;
+}
+
+/** Opens (creating if needed) the database file and brings its layout up to date. */
+export function openDatabase(file: string): Database {
+  mkdirSync(path.dirname(file), { recursive: true });
+  const sqlite = new BetterSqlite3(file);
+  try {
+    sqlite.pragma("journal_mode = WAL");
+    // An acknowledged sale must survive a power cut.
+    sqlite.pragma("synchronous = FULL");
+    // Declared, never enforced: a sale line may name a product that is not stored, and table
+    // rebuilds in migrations must never cascade.
+    sqlite.pragma("foreign_keys = OFF");
+    sqlite.pragma("busy_timeout = 5000");
+    const orm = drizzle(sqlite, { schema });
+    migrate(orm, { migrationsFolder });
+    return { sqlite, orm, file, close: () => sqlite.close() };
+  } catch (err) {
+    sqlite.close();
+    throw err;
+  }
+}

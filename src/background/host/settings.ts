@@ -1,0 +1,86 @@
+import { existsSync, readFileSync } from "node:fs";
+import type { SecretBox } from "../store/secret-box.js";
+
+/** Installation settings. None has a built-in value: an unset one is absent. */
+export interface InstallationSettings {
+  apiUrl?: string;
+  updateVersionUrl?: string;
+  updateInstallerUrl?: string;
+  updatePublicKey?: string;
+  probeUrl?: string;
+  offlinePassword?: string;
+  supportUrl?: string;
+  supportEmail?: string;
+  supportPhone?: string;
+  printer?: string;
+  chromium?: string;
+  apiTimeoutMs?: number;
+}
+
+export type SettingName = keyof InstallationSettings;
+
+export const SETTINGS: Record<SettingName, { env: string; secret?: boolean; number?: boolean; about: string }> = {
+  apiUrl: { env: "PDV_API_URL", about: "base address of the cloud back office" },
+  updateVersionUrl: { env: "PDV_UPDATE_VERSION_URL", about: "address of the published version text" },
+  updateInstallerUrl: { env: "PDV_UPDATE_INSTALLER_URL", about: "address of the installer" },
+  updatePublicKey: { env: "PDV_UPDATE_PUBLIC_KEY", about: "Ed25519 public key that signs the installer" },
+  probeUrl: { env: "PDV_PROBE_URL", about: "address fetched to tell whether the network is up" },
+  offlinePassword: { env: "PDV_OFFLINE_PASSWORD", secret: true, about: "password for offline logins" },
+  supportUrl: { env: "PDV_SUPPORT_URL", about: "support contact link" },
+  supportEmail: { env: "PDV_SUPPORT_EMAIL", about: "support e-mail address" },
+  supportPhone: { env: "PDV_SUPPORT_PHONE", about: "support telephone number" },
+  printer: { env: "PDV_PRINTER", about: "printer back end: windows, cups or file:<folder>" },
+  chromium: { env: "PDV_CHROMIUM", about: "path of the Chromium, Chrome or Edge for the window" },
+  apiTimeoutMs: { env: "PDV_API_TIMEOUT_MS", number: true, about: "time-out of back-office calls in ms" },
+};
+
+export class SettingsFileError extends Error {}
+
+/** Reads settings.json; a file that exists but is not a JSON object is an error naming it. */
+export function readSettingsFile(file: string): Record<string, unknown> {
+  if (!existsSync(file)) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, "utf8"));
+  } catch (err) {
+    throw new SettingsFileError(`The settings file ${file} is not valid JSON: ${(err as Error).message}`);
+  }
+  if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) {
+    throw new SettingsFileError(`The settings file ${file} must hold a JSON object`);
+  }
+  return parsed as Record<string, unknown>;
+}
+
+/** Environment variables first, then settings.json. Secrets in the file are sealed. */
+export function loadSettings(file: string, box: SecretBox, env: NodeJS.ProcessEnv = process.env): InstallationSettings {
+  const fromFile = readSettingsFile(file);
+  const out: Record<string, unknown> = {};
+  for (const [name, meta] of Object.entries(SETTINGS) as [SettingName, (typeof SETTINGS)[SettingName]][]) {
+    let value: unknown = env[meta.env];
+    if (value === undefined || value === "") {
+      value = fromFile[name];
+      if (value !== undefined && meta.secret && typeof value === "string" && value !== "") {
+        if (!box.isSealed(value)) {
+          throw new SettingsFileError(
+            `The settings file ${file} holds ${name} in the clear; set it with "npm run settings -- set ${name} VALUE"`,
+          );
+        }
+        try {
+          value = box.open(value);
+        } catch (err) {
+          throw new SettingsFileError(`The settings file ${file}: ${name} cannot be opened: ${(err as Error).message}`);
+        }
+      }
+    }
+    if (value === undefined || value === null || value === "") continue;
+    if (meta.number) {
+      const n = Number(value);
+      if (!Number.isFinite(n) || n <= 0) throw new SettingsFileError(`Setting ${name} must be a positive number`);
+      out[name] = n;
+    } else {
+      if (typeof value !== "string") throw new SettingsFileError(`Setting ${name} in ${file} must be a text`);
+      out[name] = value;
+    }
+  }
+  return out as InstallationSettings;
+}

@@ -1,0 +1,20 @@
+import { type HandlerGroup, Registry, registerAll } from "./bridge/registry.js";
+import { cloudHandlers } from "./cloud/operations.js";
+import type { ServiceContext } from "./context.js";
+import { hostHandlers } from "./host/operations.js";
+import { printingHandlers } from "./printing/operations.js";
+import { salesHandlers } from "./sales/operations.js";
+
+/** The one table: every operation's handler; registered in the start-up order of the map. */
+export const handlers: HandlerGroup = {
+  ...cloudHandlers,
+  ...salesHandlers,
+  ...printingHandlers,
+  ...hostHandlers,
+};
+
+export function createRegistry(ctx: ServiceContext): Registry {
+  const registry = new Registry(ctx);
+  registerAll(registry, handlers);
+  return registry;
+}
