@@ -1,0 +1,18 @@
+/** One figure a benchmark reports. */
+export interface BenchFigure {
+  name: string;
+  value: number;
+  unit: string;
+  /** The goal as text, e.g. "< 2 ms". */
+  goal?: string;
+  /** Whether the goal was met, when there is one. */
+  ok?: boolean;
+}
+
+export type Benchmark = () => Promise<BenchFigure[]>;
+
+export function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[i] as number;
+}
