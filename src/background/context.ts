@@ -23,4 +23,6 @@ export interface ServiceContext {
   window: WindowControl;
   /** Ends the application (the window saves its rectangle). */
   quit(): void;
+  /** Opens a file with the operating system's default handler. */
+  openFile(file: string): Promise<void>;
 }

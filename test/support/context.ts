@@ -27,7 +27,7 @@ export interface TestContextOptions {
 /** A back-end context on a real SQLite file in a fresh temporary folder, driven in-process. */
 export function createTestContext(options: TestContextOptions = {}) {
   const userData = options.userData ?? mkdtempSync(path.join(os.tmpdir(), "pdv-test-"));
-  const paths = appPaths(userData);
+  const paths = appPaths(userData, path.join(userData, "downloads"));
   createDataFolders(paths);
   const log = memoryLogger();
   const box = createSecretBox(paths.keyFile);
@@ -36,6 +36,7 @@ export function createTestContext(options: TestContextOptions = {}) {
   const settings: InstallationSettings = { ...options.settings };
   const quits: number[] = [];
   const minimised: number[] = [];
+  const opened: string[] = [];
   const base = {
     db,
     store,
@@ -45,6 +46,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     log,
     window: { minimize: () => void minimised.push(Date.now()) },
     quit: () => void quits.push(Date.now()),
+    openFile: async (file: string) => void opened.push(file),
   };
   const ctx: ServiceContext = {
     ...base,
@@ -91,6 +93,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     log,
     quits,
     minimised,
+    opened,
     userData,
     close() {
       db.close();

@@ -15,6 +15,8 @@ export interface AppPaths {
   keyFile: string;
   chromiumProfile: string;
   lockFile: string;
+  /** Where the update installer is saved. */
+  downloads: string;
 }
 
 /** The user-data folder: the flag, else PDV_USER_DATA_DIR, else the OS convention. */
@@ -27,7 +29,7 @@ export function resolveUserData(flag?: string, env: NodeJS.ProcessEnv = process.
   return path.join(env.XDG_CONFIG_HOME ?? path.join(home, ".config"), "norvo-pdv");
 }
 
-export function appPaths(userData: string): AppPaths {
+export function appPaths(userData: string, downloads = path.join(os.homedir(), "Downloads")): AppPaths {
   const databaseFolder = path.join(userData, "main", "database");
   return {
     userData,
@@ -41,6 +43,7 @@ export function appPaths(userData: string): AppPaths {
     keyFile: path.join(userData, "keys", "local.key"),
     chromiumProfile: path.join(userData, "chromium"),
     lockFile: path.join(userData, "norvo-pdv.lock"),
+    downloads,
   };
 }
 
