@@ -1,0 +1,122 @@
+import superjson from "superjson";
+import type { OperationName, ReplyOf, RequestOf } from "../model/operations.js";
+import type { ServiceReply } from "../model/service-reply.js";
+
+// The screens' side of the bridge: one WebSocket to the back end, requests by operation name,
+// replies handed to the handlers attached for that operation.
+
+type AnyHandler = (reply: ServiceReply) => void;
+
+interface Frame {
+  kind: "reply";
+  op: string;
+  reply: ServiceReply;
+}
+
+const handlers = new Map<string, Set<AnyHandler>>();
+const outbox: string[] = [];
+let socket: WebSocket | undefined;
+let retryMs = 250;
+const connectionListeners = new Set<(up: boolean) => void>();
+
+function bridgeAddress(): string {
+  const proto = location.protocol === "https:" ? "wss:" : "ws:";
+  return `${proto}//${location.host}/bridge`;
+}
+
+function connect(): WebSocket {
+  const ws = new WebSocket(bridgeAddress());
+  socket = ws;
+  ws.addEventListener("open", () => {
+    retryMs = 250;
+    for (const l of connectionListeners) l(true);
+    while (outbox.length && ws.readyState === WebSocket.OPEN) ws.send(outbox.shift() as string);
+  });
+  ws.addEventListener("message", (ev) => {
+    let frame: Frame;
+    try {
+      frame = superjson.parse<Frame>(String(ev.data));
+    } catch {
+      return;
+    }
+    if (frame?.kind !== "reply") return;
+    for (const h of [...(handlers.get(frame.op) ?? [])]) {
+      try {
+        h(frame.reply);
+      } catch (err) {
+        console.error(`handler of ${frame.op} failed`, err);
+      }
+    }
+  });
+  ws.addEventListener("close", () => {
+    if (socket === ws) socket = undefined;
+    for (const l of connectionListeners) l(false);
+    setTimeout(() => ensureSocket(), retryMs);
+    retryMs = Math.min(retryMs * 2, 4000);
+  });
+  return ws;
+}
+
+function ensureSocket(): WebSocket {
+  return socket ?? connect();
+}
+
+/** Sends a request of an operation; its replies reach the handlers attached for that operation. */
+export function send<K extends OperationName>(op: K, payload?: RequestOf<K>): void {
+  const text = superjson.stringify({ kind: "request", op, payload });
+  const ws = ensureSocket();
+  if (ws.readyState === WebSocket.OPEN) ws.send(text);
+  else outbox.push(text);
+}
+
+/** Attaches a handler for an operation's replies; returns its remover. */
+export function addHandler<K extends OperationName>(op: K, handler: (reply: ReplyOf<K>) => void): () => void {
+  let set = handlers.get(op);
+  if (!set) {
+    set = new Set();
+    handlers.set(op, set);
+  }
+  const h = handler as AnyHandler;
+  set.add(h);
+  return () => {
+    handlers.get(op)?.delete(h);
+  };
+}
+
+/** Removes every handler of an operation. */
+export function removeHandlers(op: OperationName): void {
+  handlers.delete(op);
+}
+
+/**
+ * Asking an operation: drop the handlers left by an earlier request, send, and handle every reply
+ * until the next request of the same operation. Returns the remover of the new handler.
+ */
+export function ask<K extends OperationName>(
+  op: K,
+  payload: RequestOf<K> | undefined,
+  handler: (reply: ReplyOf<K>) => void,
+): () => void {
+  removeHandlers(op);
+  const remove = addHandler(op, handler);
+  send(op, payload);
+  return remove;
+}
+
+/** Asks and resolves with the first reply only (the handler removes itself). */
+export function askOnce<K extends OperationName>(op: K, payload?: RequestOf<K>): Promise<ReplyOf<K>> {
+  return new Promise((resolve) => {
+    removeHandlers(op);
+    const remove = addHandler(op, (reply) => {
+      remove();
+      resolve(reply);
+    });
+    send(op, payload);
+  });
+}
+
+/** Told when the bridge connects or drops. */
+export function onConnectionChange(listener: (up: boolean) => void): () => void {
+  connectionListeners.add(listener);
+  return () => connectionListeners.delete(listener);
+}

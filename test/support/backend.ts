@@ -1,0 +1,84 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { existsSync, mkdtempSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { BridgeClient } from "./bridge-client.js";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+export const builtMain = path.join(root, "dist", "background", "main.js");
+
+export interface RunningBackend {
+  url: string;
+  token: string;
+  userData: string;
+  /** The `open:` address of a person's browser (one-time code). */
+  openUrl: string;
+  output: string[];
+  process: ChildProcess;
+  /** Connects a bridge client with the bearer token. */
+  connect(): Promise<BridgeClient>;
+  kill(signal?: NodeJS.Signals): Promise<void>;
+  stop(): Promise<void>;
+  exited: Promise<number | null>;
+}
+
+/** Starts the built back end with --no-window on a free port and waits for its `ready:` line. */
+export async function startBackend(
+  options: { userData?: string; env?: Record<string, string | undefined>; args?: string[]; readyTimeoutMs?: number } = {},
+): Promise<RunningBackend> {
+  if (!existsSync(builtMain)) throw new Error(`${builtMain} missing: run npm run build first`);
+  const userData = options.userData ?? mkdtempSync(path.join(os.tmpdir(), "pdv-backend-"));
+  const token = randomBytes(16).toString("hex");
+  const child = spawn(process.execPath, [builtMain, "--no-window", "--user-data-dir", userData, "--port", "0", ...(options.args ?? [])], {
+    env: { ...process.env, TZ: "America/Sao_Paulo", PDV_BRIDGE_TOKEN: token, ...options.env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const output: string[] = [];
+  const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
+  const ready = await new Promise<{ url: string; openUrl: string }>((resolve, reject) => {
+    let url = "";
+    const timer = setTimeout(() => reject(new Error(`no ready line:\n${output.join("\n")}`)), options.readyTimeoutMs ?? 20_000);
+    const onLine = (line: string) => {
+      output.push(line);
+      const r = /^ready: (\S+)/.exec(line);
+      if (r) url = r[1] as string;
+      const o = /^open: (\S+)/.exec(line);
+      if (o && url) {
+        clearTimeout(timer);
+        resolve({ url, openUrl: o[1] as string });
+      }
+    };
+    let buf = "";
+    child.stdout?.on("data", (d: Buffer) => {
+      buf += d.toString();
+      let i = buf.indexOf("\n");
+      while (i >= 0) {
+        onLine(buf.slice(0, i));
+        buf = buf.slice(i + 1);
+        i = buf.indexOf("\n");
+      }
+    });
+    child.stderr?.on("data", (d: Buffer) => output.push(...d.toString().split("\n").filter(Boolean)));
+    void exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`back end exited with ${code} before ready:\n${output.join("\n")}`));
+    });
+  });
+  const kill = async (signal: NodeJS.Signals = "SIGTERM") => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    await exited;
+  };
+  return {
+    ...ready,
+    token,
+    userData,
+    output,
+    process: child,
+    connect: () => BridgeClient.connect(ready.url, { Authorization: `Bearer ${token}` }),
+    kill,
+    stop: () => kill("SIGTERM"),
+    exited,
+  };
+}
