@@ -1,15 +1,21 @@
-// Builds the back end (and the demo back office it can start) into dist/, native modules external.
+// Builds the back end (and the demo back office it can start) into dist/. Dependencies are bundled,
+// which makes start-up much faster than resolving hundreds of modules; native modules and the ones
+// that find files of their own package at run time stay external.
 import { existsSync } from "node:fs";
 import { build } from "esbuild";
+
+const external = ["better-sqlite3", "sharp", "playwright-core", "pdf-to-printer", "node-thermal-printer"];
 
 const common = {
   bundle: true,
   platform: "node",
   target: "node20",
   format: "esm",
-  packages: "external",
+  external,
   sourcemap: true,
   logLevel: "warning",
+  // Bundled CommonJS code may call require() for Node's built-ins.
+  banner: { js: "import { createRequire as __pdvCreateRequire } from 'node:module'; const require = __pdvCreateRequire(import.meta.url);" },
 };
 
 await build({ ...common, entryPoints: ["src/background/main.ts"], outfile: "dist/background/main.js" });

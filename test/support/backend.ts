@@ -82,3 +82,24 @@ export async function startBackend(
     exited,
   };
 }
+
+/** Runs the built back end until it exits by itself (start-up failures), with a time limit. */
+export async function runBackendToExit(
+  options: { userData: string; env?: Record<string, string | undefined>; timeoutMs?: number },
+): Promise<{ code: number | null; output: string }> {
+  const child = spawn(process.execPath, [builtMain, "--no-window", "--user-data-dir", options.userData, "--port", "0"], {
+    env: { ...process.env, TZ: "America/Sao_Paulo", ...options.env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  child.stdout?.on("data", (d: Buffer) => {
+    output += d.toString();
+  });
+  child.stderr?.on("data", (d: Buffer) => {
+    output += d.toString();
+  });
+  const timer = setTimeout(() => child.kill("SIGKILL"), options.timeoutMs ?? 15_000);
+  const code = await new Promise<number | null>((resolve) => child.once("exit", (c) => resolve(c)));
+  clearTimeout(timer);
+  return { code, output };
+}

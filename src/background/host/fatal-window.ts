@@ -1,4 +1,3 @@
-import { chromium } from "playwright-core";
 import { chromiumLaunchOptions } from "./chromium.js";
 import type { InstallationSettings } from "./settings.js";
 
@@ -14,6 +13,7 @@ export async function showFatalMessage(settings: InstallationSettings, title: st
 <h1 style="color:#b91c1c;margin-top:0">${escapeHtml(title)}</h1><p>${escapeHtml(detail)}</p>
 <p>Feche esta janela e contate o suporte.</p></div></body>`;
   const launch = chromiumLaunchOptions(settings);
+  const { chromium } = await import("playwright-core");
   const browser = await chromium.launch({ ...launch, headless: false, args: [...launch.args, "--app=about:blank"] });
   const page = await browser.newPage();
   await page.setContent(html);

@@ -1,4 +1,4 @@
-import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import type { Logger } from "./logger.js";
 import type { InstallationSettings } from "./settings.js";
 import { chromiumLaunchOptions } from "./chromium.js";
@@ -32,6 +32,8 @@ export async function openMainWindow(options: {
   log: Logger;
 }): Promise<MainWindow> {
   const launch = chromiumLaunchOptions(options.settings);
+  // Loaded only when a window is wanted: it is the heaviest module of the back end.
+  const { chromium } = await import("playwright-core");
   const context: BrowserContext = await chromium.launchPersistentContext(options.profileDir, {
     executablePath: launch.executablePath,
     headless: false,
