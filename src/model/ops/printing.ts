@@ -1,17 +1,15 @@
 import { z } from "zod";
-import { caixaSchema, companySchema, configCompanySchema, orderSaleSchema, sangriaSchema } from "../records.js";
 import type { ServiceReply } from "../service-reply.js";
 import { op } from "./define.js";
 
+// The prints read records as the screens hold them and print what they can: the sale screen keeps
+// fractional quantities (2.5 KG) and a reprint may lack fields, so the full record schemas (which
+// would refuse both) are not applied here. Each layout reads its fields defensively.
+const printable = z.looseObject({});
+
 export const printingOperations = {
-  printReceipt: op<ServiceReply<string>>()(
-    z.object({ company: companySchema, order: orderSaleSchema, config: configCompanySchema }),
-  ),
-  printBoxSummary: op<ServiceReply<string>>()(
-    z.object({ box: caixaSchema, company: companySchema, config: configCompanySchema }),
-  ),
-  printSangria: op<ServiceReply<string>>()(
-    z.object({ company: companySchema, sangria: sangriaSchema, config: configCompanySchema }),
-  ),
+  printReceipt: op<ServiceReply<string>>()(z.object({ company: printable, order: printable, config: printable })),
+  printBoxSummary: op<ServiceReply<string>>()(z.object({ box: printable, company: printable, config: printable })),
+  printSangria: op<ServiceReply<string>>()(z.object({ company: printable, sangria: printable, config: printable })),
   printSaleDocument: op<ServiceReply<string>>()(z.string()),
 };
