@@ -23,21 +23,23 @@ import { createSecretBox } from "./store/secret-box.js";
 import { openStoreLocal } from "./store/store-local.js";
 
 const log = consoleLogger;
+// Run at quit, last registered first: the window (saving its rectangle), the server, the demo back
+// office, the database, the lock. Each gets a bounded time so that quitting never hangs.
 const cleanups: (() => Promise<void> | void)[] = [];
-let quitting = false;
+let quitting: Promise<never> | undefined;
 
-async function quit(code = 0): Promise<never> {
-  if (!quitting) {
-    quitting = true;
-    for (const c of cleanups.reverse()) {
+function quit(code = 0): Promise<never> {
+  quitting ??= (async () => {
+    for (const c of [...cleanups].reverse()) {
       try {
-        await c();
+        await Promise.race([c(), new Promise((r) => setTimeout(r, 3000).unref())]);
       } catch (err) {
         log.warn("while quitting:", (err as Error).message);
       }
     }
-  }
-  process.exit(code);
+    process.exit(code);
+  })();
+  return quitting;
 }
 
 async function stop(settings: InstallationSettings | undefined, withWindow: boolean, title: string, detail: string) {
@@ -166,7 +168,7 @@ async function start(): Promise<void> {
     console.error(`The terminal answers at ${server.launchUrl()}`);
     return quit(1);
   }
-  cleanups.unshift(() => window?.close());
+  cleanups.push(() => window?.close());
   void window.closed.then(() => quit(0));
 }
 

@@ -105,7 +105,8 @@ export const itemSaleSchema = z.looseObject({
   id: text,
   order_sale_id: optText,
   product_id: optText,
-  quant_sale: int,
+  /** Whole units, or a fraction for goods sold by weight or volume (KG, LT). */
+  quant_sale: decimal,
   price_cust: decimal,
   price_sale: decimal,
   id_company: text,

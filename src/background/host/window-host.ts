@@ -42,6 +42,10 @@ export async function openMainWindow(options: {
     args: [...launch.args, `--app=${options.url}`, "--start-fullscreen"],
     // No automation banner, and no extra blank window beside the app window.
     ignoreDefaultArgs: ["--enable-automation", "about:blank"],
+    // Our own signal handlers close the window after saving its rectangle.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
   });
   const page: Page = context.pages()[0] ?? (await context.waitForEvent("page"));
   const cdp: CDPSession = await context.newCDPSession(page);
