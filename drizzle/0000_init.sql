@@ -1,4 +1,4 @@
-CREATE TABLE `caixa` (
+CREATE TABLE IF NOT EXISTS `caixa` (
 	`id` text PRIMARY KEY NOT NULL,
 	`box_number` integer NOT NULL,
 	`initial_value` decimal NOT NULL,
@@ -26,10 +26,10 @@ CREATE TABLE `caixa` (
 	`id_operator` text NOT NULL
 );
 --> statement-breakpoint
-CREATE INDEX `idx_caixa_dt_open` ON `caixa` (`dt_open`);--> statement-breakpoint
-CREATE INDEX `idx_caixa_dt_close` ON `caixa` (`dt_close`);--> statement-breakpoint
-CREATE INDEX `idx_caixa_dt_sync` ON `caixa` (`dt_sync`);--> statement-breakpoint
-CREATE TABLE `company` (
+CREATE INDEX IF NOT EXISTS `idx_caixa_dt_open` ON `caixa` (`dt_open`);--> statement-breakpoint
+CREATE INDEX IF NOT EXISTS `idx_caixa_dt_close` ON `caixa` (`dt_close`);--> statement-breakpoint
+CREATE INDEX IF NOT EXISTS `idx_caixa_dt_sync` ON `caixa` (`dt_sync`);--> statement-breakpoint
+CREATE TABLE IF NOT EXISTS `company` (
 	`id` text PRIMARY KEY NOT NULL,
 	`cpf_cnpj` text NOT NULL,
 	`ins_estadual` text,
@@ -54,7 +54,7 @@ CREATE TABLE `company` (
 	`box_number` integer
 );
 --> statement-breakpoint
-CREATE TABLE `config_commission` (
+CREATE TABLE IF NOT EXISTS `config_commission` (
 	`id` integer PRIMARY KEY NOT NULL,
 	`created` datetime NOT NULL,
 	`modify` datetime NOT NULL,
@@ -64,8 +64,8 @@ CREATE TABLE `config_commission` (
 	`id_company` text NOT NULL
 );
 --> statement-breakpoint
-CREATE INDEX `idx_config_commission_company` ON `config_commission` (`id_company`);--> statement-breakpoint
-CREATE TABLE `config_company` (
+CREATE INDEX IF NOT EXISTS `idx_config_commission_company` ON `config_commission` (`id_company`);--> statement-breakpoint
+CREATE TABLE IF NOT EXISTS `config_company` (
 	`id` text PRIMARY KEY NOT NULL,
 	`is_group` boolean NOT NULL,
 	`pre_venda` boolean NOT NULL,
@@ -97,8 +97,8 @@ CREATE TABLE `config_company` (
 	`id_company` text NOT NULL
 );
 --> statement-breakpoint
-CREATE INDEX `idx_config_company_company` ON `config_company` (`id_company`);--> statement-breakpoint
-CREATE TABLE `item_sale` (
+CREATE INDEX IF NOT EXISTS `idx_config_company_company` ON `config_company` (`id_company`);--> statement-breakpoint
+CREATE TABLE IF NOT EXISTS `item_sale` (
 	`id` text PRIMARY KEY NOT NULL,
 	`order_sale_id` text,
 	`product_id` text,
@@ -110,9 +110,9 @@ CREATE TABLE `item_sale` (
 	FOREIGN KEY (`product_id`) REFERENCES `product`(`id`) ON UPDATE no action ON DELETE no action
 );
 --> statement-breakpoint
-CREATE INDEX `idx_item_sale_order` ON `item_sale` (`order_sale_id`);--> statement-breakpoint
-CREATE INDEX `idx_item_sale_product` ON `item_sale` (`product_id`);--> statement-breakpoint
-CREATE TABLE `order_sale` (
+CREATE INDEX IF NOT EXISTS `idx_item_sale_order` ON `item_sale` (`order_sale_id`);--> statement-breakpoint
+CREATE INDEX IF NOT EXISTS `idx_item_sale_product` ON `item_sale` (`product_id`);--> statement-breakpoint
+CREATE TABLE IF NOT EXISTS `order_sale` (
 	`id` text PRIMARY KEY NOT NULL,
 	`code` text,
 	`recipientId` text,
@@ -135,10 +135,10 @@ CREATE TABLE `order_sale` (
 	FOREIGN KEY (`recipientId`) REFERENCES `recipient`(`id`) ON UPDATE no action ON DELETE no action
 );
 --> statement-breakpoint
-CREATE INDEX `idx_order_sale_dt_open` ON `order_sale` (`dt_open`);--> statement-breakpoint
-CREATE INDEX `idx_order_sale_dt_sync` ON `order_sale` (`dt_sync`);--> statement-breakpoint
-CREATE INDEX `idx_order_sale_recipient` ON `order_sale` (`recipientId`);--> statement-breakpoint
-CREATE TABLE `payment` (
+CREATE INDEX IF NOT EXISTS `idx_order_sale_dt_open` ON `order_sale` (`dt_open`);--> statement-breakpoint
+CREATE INDEX IF NOT EXISTS `idx_order_sale_dt_sync` ON `order_sale` (`dt_sync`);--> statement-breakpoint
+CREATE INDEX IF NOT EXISTS `idx_order_sale_recipient` ON `order_sale` (`recipientId`);--> statement-breakpoint
+CREATE TABLE IF NOT EXISTS `payment` (
 	`id` text PRIMARY KEY NOT NULL,
 	`name` text,
 	`parcela` integer NOT NULL,
@@ -147,7 +147,7 @@ CREATE TABLE `payment` (
 	`id_company` text NOT NULL
 );
 --> statement-breakpoint
-CREATE TABLE `payment_order` (
+CREATE TABLE IF NOT EXISTS `payment_order` (
 	`id` text PRIMARY KEY NOT NULL,
 	`order_sale_id` text,
 	`payment_id` text,
@@ -158,9 +158,9 @@ CREATE TABLE `payment_order` (
 	FOREIGN KEY (`payment_id`) REFERENCES `payment`(`id`) ON UPDATE no action ON DELETE no action
 );
 --> statement-breakpoint
-CREATE INDEX `idx_payment_order_order` ON `payment_order` (`order_sale_id`);--> statement-breakpoint
-CREATE INDEX `idx_payment_order_payment` ON `payment_order` (`payment_id`);--> statement-breakpoint
-CREATE TABLE `product` (
+CREATE INDEX IF NOT EXISTS `idx_payment_order_order` ON `payment_order` (`order_sale_id`);--> statement-breakpoint
+CREATE INDEX IF NOT EXISTS `idx_payment_order_payment` ON `payment_order` (`payment_id`);--> statement-breakpoint
+CREATE TABLE IF NOT EXISTS `product` (
 	`id` text PRIMARY KEY NOT NULL,
 	`code_barras` text,
 	`code` text NOT NULL,
@@ -196,8 +196,8 @@ CREATE TABLE `product` (
 	`is_active_promo` boolean DEFAULT false NOT NULL
 );
 --> statement-breakpoint
-CREATE INDEX `idx_product_code_barras` ON `product` (`code_barras`);--> statement-breakpoint
-CREATE TABLE `recipient` (
+CREATE INDEX IF NOT EXISTS `idx_product_code_barras` ON `product` (`code_barras`);--> statement-breakpoint
+CREATE TABLE IF NOT EXISTS `recipient` (
 	`id` text PRIMARY KEY NOT NULL,
 	`cpf_cnpj` text NOT NULL,
 	`ins_estadual` text,
@@ -214,7 +214,7 @@ CREATE TABLE `recipient` (
 	`dt_sync` datetime
 );
 --> statement-breakpoint
-CREATE TABLE `roles` (
+CREATE TABLE IF NOT EXISTS `roles` (
 	`id` integer PRIMARY KEY AUTOINCREMENT NOT NULL,
 	`name` text,
 	`dt_sync` datetime,
@@ -222,8 +222,8 @@ CREATE TABLE `roles` (
 	FOREIGN KEY (`id_user`) REFERENCES `user_app`(`id`) ON UPDATE no action ON DELETE no action
 );
 --> statement-breakpoint
-CREATE INDEX `idx_roles_id_user` ON `roles` (`id_user`);--> statement-breakpoint
-CREATE TABLE `sangria` (
+CREATE INDEX IF NOT EXISTS `idx_roles_id_user` ON `roles` (`id_user`);--> statement-breakpoint
+CREATE TABLE IF NOT EXISTS `sangria` (
 	`id` text PRIMARY KEY NOT NULL,
 	`value` decimal NOT NULL,
 	`motive` text NOT NULL,
@@ -234,15 +234,15 @@ CREATE TABLE `sangria` (
 	FOREIGN KEY (`id_caixa`) REFERENCES `caixa`(`id`) ON UPDATE no action ON DELETE no action
 );
 --> statement-breakpoint
-CREATE INDEX `idx_sangria_id_caixa` ON `sangria` (`id_caixa`);--> statement-breakpoint
-CREATE INDEX `idx_sangria_dt_sync` ON `sangria` (`dt_sync`);--> statement-breakpoint
-CREATE TABLE `update_system` (
+CREATE INDEX IF NOT EXISTS `idx_sangria_id_caixa` ON `sangria` (`id_caixa`);--> statement-breakpoint
+CREATE INDEX IF NOT EXISTS `idx_sangria_dt_sync` ON `sangria` (`dt_sync`);--> statement-breakpoint
+CREATE TABLE IF NOT EXISTS `update_system` (
 	`id` integer PRIMARY KEY AUTOINCREMENT NOT NULL,
 	`version` text NOT NULL,
 	`dt_sync` datetime
 );
 --> statement-breakpoint
-CREATE TABLE `user_app` (
+CREATE TABLE IF NOT EXISTS `user_app` (
 	`id` text PRIMARY KEY NOT NULL,
 	`username` text NOT NULL,
 	`email` text NOT NULL,

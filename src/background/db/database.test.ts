@@ -1,3 +1,4 @@
+import BetterSqlite3 from "better-sqlite3";
 import { eq } from "drizzle-orm";
 import { afterEach, describe, expect, it } from "vitest";
 import { newOrderSale } from "../../model/factories.js";
@@ -127,5 +128,30 @@ describe("local database", () => {
     expect(raw).toEqual({ dt_open: "2025-03-05 12:07:04.123", recipientId: null });
     const row = t.ctx.db.orm.select().from(orderSale).get()!;
     expect(row.dt_open.toISOString()).toBe("2025-03-05T12:07:04.123Z");
+  });
+});
+
+describe("a database file of an older layout", () => {
+  it("gets the missing columns and tables and keeps its rows", () => {
+    const t = createTestContext();
+    t.ctx.db.close();
+    const file = `${t.ctx.paths.databaseFolder}/old.sqlite`;
+    const old = new BetterSqlite3(file);
+    old.exec(`CREATE TABLE product (id text PRIMARY KEY NOT NULL, code_barras text, code text NOT NULL,
+      description text NOT NULL, price_sale decimal NOT NULL, stock decimal NOT NULL)`);
+    old.exec(`INSERT INTO product (id, code, description, price_sale, stock) VALUES ('p1', '1', 'Feijão', 8.5, 3)`);
+    old.close();
+    const db = openDatabase(file);
+    const cols = (db.sqlite.prepare(`PRAGMA table_info("product")`).all() as { name: string }[]).map((c) => c.name);
+    expect(cols).toEqual(expect.arrayContaining(["atacado_min", "is_active_promo", "dt_start_promo", "ncm"]));
+    expect(db.sqlite.prepare("select description, atacado_min, is_active_promo from product").get()).toEqual({
+      description: "Feijão",
+      atacado_min: 0,
+      is_active_promo: 0,
+    });
+    expect(db.sqlite.prepare("select count(*) n from sqlite_master where name = 'order_sale'").get()).toEqual({ n: 1 });
+    db.close();
+    t.ctx.db = openDatabase(t.ctx.paths.databaseFile);
+    t.close();
   });
 });

@@ -4,6 +4,7 @@ import BetterSqlite3 from "better-sqlite3";
 import { type BetterSQLite3Database, drizzle } from "drizzle-orm/better-sqlite3";
 import { migrate } from "drizzle-orm/better-sqlite3/migrator";
 import { migrationsFolder } from "../host/app-root.js";
+import { addMissingColumns } from "./legacy-layout.js";
 import * as schema from "./schema.js";
 
 export type Orm = BetterSQLite3Database<typeof schema>;
@@ -29,6 +30,8 @@ export function openDatabase(file: string): Database {
     sqlite.pragma("foreign_keys = OFF");
     sqlite.pragma("busy_timeout = 5000");
     const orm = drizzle(sqlite, { schema });
+    // A file made by an older layout has the tables but lacks columns: add them before migrating.
+    addMissingColumns(sqlite);
     migrate(orm, { migrationsFolder });
     return { sqlite, orm, file, close: () => sqlite.close() };
   } catch (err) {
