@@ -15,7 +15,9 @@ const common = {
   sourcemap: true,
   logLevel: "warning",
   // Bundled CommonJS code may call require() for Node's built-ins.
-  banner: { js: "import { createRequire as __pdvCreateRequire } from 'node:module'; const require = __pdvCreateRequire(import.meta.url);" },
+  banner: {
+    js: "import { createRequire as __pdvCreateRequire } from 'node:module'; const require = __pdvCreateRequire(import.meta.url);",
+  },
 };
 
 await build({ ...common, entryPoints: ["src/background/main.ts"], outfile: "dist/background/main.js" });

@@ -135,8 +135,7 @@ async function start(): Promise<void> {
   }
 
   // 9. The screens, served on loopback; the window opens on the home screen.
-  const version = (JSON.parse(readFileSync(path.join(appRoot, "package.json"), "utf8")) as { version: string })
-    .version;
+  const version = (JSON.parse(readFileSync(path.join(appRoot, "package.json"), "utf8")) as { version: string }).version;
   const server = await startLocalServer({
     registry,
     settings,

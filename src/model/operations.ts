@@ -17,8 +17,7 @@ export type Operations = typeof operations;
 export type OperationName = keyof Operations;
 export type RequestOf<K extends OperationName> = z.input<Operations[K]["request"]>;
 export type ParsedRequestOf<K extends OperationName> = z.output<Operations[K]["request"]>;
-export type ReplyOf<K extends OperationName> =
-  Operations[K] extends OperationSpec<z.ZodType, infer R> ? R : never;
+export type ReplyOf<K extends OperationName> = Operations[K] extends OperationSpec<z.ZodType, infer R> ? R : never;
 
 /** The order in which the back end registers the operations at start-up. */
 export const REGISTRATION_ORDER = [

@@ -26,20 +26,32 @@ export interface RunningBackend {
 
 /** Starts the built back end with --no-window on a free port and waits for its `ready:` line. */
 export async function startBackend(
-  options: { userData?: string; env?: Record<string, string | undefined>; args?: string[]; readyTimeoutMs?: number } = {},
+  options: {
+    userData?: string;
+    env?: Record<string, string | undefined>;
+    args?: string[];
+    readyTimeoutMs?: number;
+  } = {},
 ): Promise<RunningBackend> {
   if (!existsSync(builtMain)) throw new Error(`${builtMain} missing: run npm run build first`);
   const userData = options.userData ?? mkdtempSync(path.join(os.tmpdir(), "pdv-backend-"));
   const token = randomBytes(16).toString("hex");
-  const child = spawn(process.execPath, [builtMain, "--no-window", "--user-data-dir", userData, "--port", "0", ...(options.args ?? [])], {
-    env: { ...process.env, TZ: "America/Sao_Paulo", PDV_BRIDGE_TOKEN: token, ...options.env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+  const child = spawn(
+    process.execPath,
+    [builtMain, "--no-window", "--user-data-dir", userData, "--port", "0", ...(options.args ?? [])],
+    {
+      env: { ...process.env, TZ: "America/Sao_Paulo", PDV_BRIDGE_TOKEN: token, ...options.env },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
   const output: string[] = [];
   const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
   const ready = await new Promise<{ url: string; openUrl: string }>((resolve, reject) => {
     let url = "";
-    const timer = setTimeout(() => reject(new Error(`no ready line:\n${output.join("\n")}`)), options.readyTimeoutMs ?? 20_000);
+    const timer = setTimeout(
+      () => reject(new Error(`no ready line:\n${output.join("\n")}`)),
+      options.readyTimeoutMs ?? 20_000,
+    );
     const onLine = (line: string) => {
       output.push(line);
       const r = /^ready: (\S+)/.exec(line);
@@ -84,13 +96,19 @@ export async function startBackend(
 }
 
 /** Runs the built back end until it exits by itself (start-up failures), with a time limit. */
-export async function runBackendToExit(
-  options: { userData: string; env?: Record<string, string | undefined>; timeoutMs?: number },
-): Promise<{ code: number | null; output: string }> {
-  const child = spawn(process.execPath, [builtMain, "--no-window", "--user-data-dir", options.userData, "--port", "0"], {
-    env: { ...process.env, TZ: "America/Sao_Paulo", ...options.env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+export async function runBackendToExit(options: {
+  userData: string;
+  env?: Record<string, string | undefined>;
+  timeoutMs?: number;
+}): Promise<{ code: number | null; output: string }> {
+  const child = spawn(
+    process.execPath,
+    [builtMain, "--no-window", "--user-data-dir", options.userData, "--port", "0"],
+    {
+      env: { ...process.env, TZ: "America/Sao_Paulo", ...options.env },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
   let output = "";
   child.stdout?.on("data", (d: Buffer) => {
     output += d.toString();

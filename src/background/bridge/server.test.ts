@@ -62,7 +62,10 @@ describe("local server and bridge", () => {
   it("answers bad frames, unknown operations and wrong payloads with a failure and keeps the connection", async () => {
     const c = await BridgeClient.connect(server.url, bearer);
     c.sendRaw("{not json");
-    expect(await c.next("?")).toMatchObject({ success: false, data: expect.stringMatching(/^Error: frame does not parse/) });
+    expect(await c.next("?")).toMatchObject({
+      success: false,
+      data: expect.stringMatching(/^Error: frame does not parse/),
+    });
     c.sendRaw(superjson.stringify({ kind: "request", op: "dropTables", payload: 1 }));
     expect((await c.next("dropTables" as never)) as unknown).toMatchObject({
       success: false,
@@ -94,7 +97,9 @@ describe("local server and bridge", () => {
     await expect(BridgeClient.connect(server.url, { Cookie: cookie })).rejects.toThrow(/401/);
 
     const wrongHost = await new Promise<number>((resolve) => {
-      const ws = new WebSocket(`${server.url.replace("http", "ws")}/bridge`, { headers: { ...bearer, Host: "evil.example" } });
+      const ws = new WebSocket(`${server.url.replace("http", "ws")}/bridge`, {
+        headers: { ...bearer, Host: "evil.example" },
+      });
       ws.once("unexpected-response", (q, r) => {
         q.destroy();
         resolve(r.statusCode ?? 0);
@@ -113,14 +118,21 @@ describe("local server and bridge", () => {
   it("serves /app settings and screen storage to an authorised caller only", async () => {
     expect((await fetch(`${server.url}/app/settings`)).status).toBe(401);
     const settings = await (await fetch(`${server.url}/app/settings`, { headers: bearer })).json();
-    expect(settings).toEqual({ supportUrl: null, supportEmail: "suporte@example.com", supportPhone: null, version: "1.0.4" });
+    expect(settings).toEqual({
+      supportUrl: null,
+      supportEmail: "suporte@example.com",
+      supportPhone: null,
+      version: "1.0.4",
+    });
     const put = await fetch(`${server.url}/app/storage/seller`, {
       method: "PUT",
       headers: { ...bearer, "content-type": "application/json" },
       body: JSON.stringify({ value: { id: "u1" } }),
     });
     expect(put.status).toBe(200);
-    expect(await (await fetch(`${server.url}/app/storage`, { headers: bearer })).json()).toEqual({ seller: { id: "u1" } });
+    expect(await (await fetch(`${server.url}/app/storage`, { headers: bearer })).json()).toEqual({
+      seller: { id: "u1" },
+    });
     const online = await (await fetch(`${server.url}/app/online`, { headers: bearer })).json();
     expect(online).toEqual({ online: false });
   });

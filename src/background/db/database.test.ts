@@ -48,7 +48,9 @@ describe("local database", () => {
     expect(sqlite.pragma("synchronous", { simple: true })).toBe(2);
     expect(sqlite.pragma("foreign_keys", { simple: true })).toBe(0);
     const tables = sqlite
-      .prepare("select name from sqlite_master where type='table' and name not like '%drizzle%' and name not like 'sqlite_%'")
+      .prepare(
+        "select name from sqlite_master where type='table' and name not like '%drizzle%' and name not like 'sqlite_%'",
+      )
       .all()
       .map((r) => (r as { name: string }).name)
       .filter((n) => !n.startsWith("product_fts"));
@@ -87,7 +89,12 @@ describe("local database", () => {
     const { sqlite, orm } = t.ctx.db;
     writeRecord(sqlite, product, baseProduct);
     let row = orm.select().from(product).where(eq(product.id, "p1")).get()!;
-    expect([row.dt_start_promo, row.dt_end_promo, row.price_promo, row.is_active_promo]).toEqual([null, null, 0, false]);
+    expect([row.dt_start_promo, row.dt_end_promo, row.price_promo, row.is_active_promo]).toEqual([
+      null,
+      null,
+      0,
+      false,
+    ]);
 
     writeRecord(sqlite, product, {
       ...baseProduct,
@@ -112,9 +119,12 @@ describe("local database", () => {
     t = createTestContext();
     const { sqlite, orm } = t.ctx.db;
     const { ncm: _drop, ...withoutNcm } = baseProduct;
-    expect(() => writeRecords(sqlite, product, [{ ...baseProduct, id: "ok" }, { ...withoutNcm, id: "bad" }])).toThrow(
-      /NOT NULL/,
-    );
+    expect(() =>
+      writeRecords(sqlite, product, [
+        { ...baseProduct, id: "ok" },
+        { ...withoutNcm, id: "bad" },
+      ]),
+    ).toThrow(/NOT NULL/);
     expect(orm.select().from(product).all()).toHaveLength(0);
   });
 

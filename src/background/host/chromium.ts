@@ -61,6 +61,12 @@ export function chromiumLaunchOptions(settings: InstallationSettings) {
   return {
     executablePath: findChromium(settings),
     chromiumSandbox: !isRoot(),
-    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-quic"],
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      "--disable-quic",
+    ],
   };
 }

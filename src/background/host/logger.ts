@@ -15,7 +15,11 @@ export const consoleLogger: Logger = {
 export function memoryLogger(): Logger & { lines: string[] } {
   const lines: string[] = [];
   const keep = (...p: unknown[]) => {
-    lines.push(p.map((x) => (typeof x === "string" ? x : x instanceof Error ? `${x.name}: ${x.message}` : safeJson(x))).join(" "));
+    lines.push(
+      p
+        .map((x) => (typeof x === "string" ? x : x instanceof Error ? `${x.name}: ${x.message}` : safeJson(x)))
+        .join(" "),
+    );
   };
   return { lines, info: keep, warn: keep, error: keep };
 }

@@ -26,7 +26,12 @@ describe("window-state rule", () => {
       [primary, { ...second, y: 100 }],
       { x: 0, y: 20, width: 1920, height: 1040 },
     ],
-    ["saved without a position is never visible", { width: 800, height: 600 }, [primary], { x: 0, y: 20, width: 1920, height: 1040 }],
+    [
+      "saved without a position is never visible",
+      { width: 800, height: 600 },
+      [primary],
+      { x: 0, y: 20, width: 1920, height: 1040 },
+    ],
   ])("%s", (_name, saved, displays, expected) => {
     expect(startRectangle(saved, workArea, displays, primary)).toEqual(expected);
   });
@@ -53,8 +58,14 @@ describe("window-state rule", () => {
     [null, undefined],
     ["x", undefined],
     [{ width: 0, height: 10 }, undefined],
-    [{ x: 1.5, y: 0, width: 10, height: 10 }, { width: 10, height: 10 }],
-    [{ x: -10, y: 0, width: 10, height: 10 }, { x: -10, y: 0, width: 10, height: 10 }],
+    [
+      { x: 1.5, y: 0, width: 10, height: 10 },
+      { width: 10, height: 10 },
+    ],
+    [
+      { x: -10, y: 0, width: 10, height: 10 },
+      { x: -10, y: 0, width: 10, height: 10 },
+    ],
   ])("reads a stored value %j as %j", (value, expected) => {
     expect(parseSavedRect(value)).toEqual(expected);
   });
