@@ -6,6 +6,7 @@ export interface CloudClients {
   plain: AxiosInstance;
 }
 
+/** No base address, no token, no renewal: the probe, the update files and re-sent requests. */
 export function createPlainClient(timeoutMs?: number): AxiosInstance {
   return axios.create({ timeout: timeoutMs ?? 0, proxy: false });
 }

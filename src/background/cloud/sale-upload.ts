@@ -1,18 +1,108 @@
+import { eq } from "drizzle-orm";
+import type { UploadedItem, UploadedPayment, UploadedSale } from "../../model/ops/cloud.js";
 import type { OrderSale } from "../../model/records.js";
 import type { ServiceContext } from "../context.js";
+import { orderSale } from "../db/schema.js";
+import { writeRecord } from "../db/write.js";
+import { type CallFailure, callFailure } from "./failure.js";
+import { serverErrorText } from "../host/server-error-text.js";
+
+type Loose = Record<string, unknown>;
+
+export type { UploadedItem, UploadedPayment, UploadedSale };
+
+/** A sale as stored (relations joined), as listed, or as already shaped for upload. */
+export type SaleToUpload = OrderSale | UploadedSale | (Loose & { id: string });
 
 /** Outcome of posting sales to the back office, strictly in order. */
 export interface SaleUploadResult {
-  /** Ids the back office accepted (or already had). */
+  /** Ids the back office accepted (or already had), now marked as sent. */
   sent: string[];
-  /** The first refusal that stopped the upload, if any. */
-  error?: { status?: number; body?: unknown; message: string };
+  /** Of `sent`, those the back office reported it already had. */
+  duplicates: string[];
+  /**
+   * The first refusal that stopped the upload, if any. `message` is "Error sync: " and the server's
+   * text; `text` is that text alone (`serverErrorText` of the body, "" without a reply).
+   */
+  error?: CallFailure & { text: string };
+}
+
+function idOf(related: unknown, fallback: unknown): string | null {
+  if (typeof related === "string") return related;
+  if (related && typeof related === "object" && typeof (related as Loose).id === "string") {
+    return (related as Loose).id as string;
+  }
+  return typeof fallback === "string" ? fallback : null;
+}
+
+/**
+ * Shapes a sale for the back office. Works on a stored sale with its joined relations as well as on
+ * one that was already shaped (a line whose `product` is an id keeps it).
+ */
+export function prepareSaleForUpload(sale: SaleToUpload): UploadedSale {
+  const { itemSales, paymentOrders, recipient, ...columns } = sale as Loose;
+  const out: Loose = { ...columns };
+  if (recipient) out.recipient = recipient;
+  out.itemSales = ((itemSales as Loose[] | undefined) ?? []).map((line) => {
+    const { order_sale: _o, order_sale_id: _oid, id_company: _c, product, ...rest } = line;
+    return { ...rest, product: idOf(product, line.product_id) };
+  });
+  out.paymentOrders = ((paymentOrders as Loose[] | undefined) ?? []).map((p) => {
+    const { order_sale: _o, order_sale_id: _oid, payment, ...rest } = p;
+    return { ...rest, payment: idOf(payment, p.payment_id) };
+  });
+  return out as UploadedSale;
+}
+
+/** The back office already has the sale when its refusal says so. */
+export function isDuplicateRefusal(text: string): boolean {
+  const lower = text.toLowerCase();
+  return lower.includes("duplicate") || lower.includes("already exists");
+}
+
+/** Marks one sale as sent. Only `dt_sync` changes: a sale cancelled meanwhile keeps its status. */
+function markSent(ctx: ServiceContext, sale: UploadedSale, at: Date): void {
+  const changed = ctx.db.orm.update(orderSale).set({ dt_sync: at }).where(eq(orderSale.id, sale.id)).run();
+  // A sale the terminal does not hold yet is stored with what was sent.
+  if (changed.changes === 0) writeRecord(ctx.db.sqlite, orderSale, { ...sale, dt_sync: at });
 }
 
 /**
  * Posts sales to the back office one after the other. The one function behind the pending-data
- * upload, `pushSales` and the post of a newly recorded sale.
+ * upload, `pushSales` and the post of a newly recorded sale. Never throws: a refusal other than
+ * "already there" stops the upload and is returned; the sales before it stay marked as sent.
  */
-export async function uploadSales(_ctx: ServiceContext, _sales: OrderSale[]): Promise<SaleUploadResult> {
-  throw new Error("sale upload not built yet");
+export async function uploadSales(ctx: ServiceContext, sales: readonly SaleToUpload[]): Promise<SaleUploadResult> {
+  const result: SaleUploadResult = { sent: [], duplicates: [] };
+  for (const sale of sales) {
+    let body: UploadedSale;
+    try {
+      body = prepareSaleForUpload(sale);
+    } catch (err) {
+      const message = err instanceof Error ? err.message : String(err);
+      result.error = { message: `Error sync: ${message}`, text: message };
+      return result;
+    }
+    try {
+      await ctx.cloud.api.post("order_sales/", body);
+    } catch (err) {
+      const failure = callFailure(err);
+      const text = serverErrorText(failure.body);
+      if (!isDuplicateRefusal(text)) {
+        result.error = { ...failure, text, message: `Error sync: ${text}` };
+        return result;
+      }
+      ctx.log.info("Venda já existe no servidor, marcando como sincronizada:", sale.id);
+      result.duplicates.push(sale.id);
+    }
+    try {
+      markSent(ctx, body, new Date());
+    } catch (err) {
+      const message = err instanceof Error ? err.message : String(err);
+      result.error = { message: `Error sync: ${message}`, text: message };
+      return result;
+    }
+    result.sent.push(sale.id);
+  }
+  return result;
 }

@@ -15,6 +15,8 @@ export interface StoreLocalKeys {
   id_company: string;
   "user-actual": Record<string, unknown>;
   total_sales_month: number;
+  /** When the product catalogue was last downloaded whole (ISO text); the age rule counts from it. */
+  "catalogue-synced-at": string;
 }
 
 /** The back end's settings store. The token is kept sealed on disk and opened only in memory. */

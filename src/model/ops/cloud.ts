@@ -1,43 +1,124 @@
 import { z } from "zod";
-import type { Caixa, Company, OrderSale, Sangria, UserApp } from "../records.js";
-import { caixaSchema, orderSaleSchema, sangriaSchema } from "../records.js";
+import type { Caixa, Company, UserApp } from "../records.js";
+import { caixaSchema, orderSaleSchema, paymentSchema, productSchema, sangriaSchema } from "../records.js";
 import type { ServiceReply } from "../service-reply.js";
 import { op } from "./define.js";
 import { nothing } from "./host.js";
 
-/** What `checkForUpdate` reports: the whole version texts, as stored and as published. */
+/**
+ * What `checkForUpdate` reports. Both versions are whole dotted version texts, trimmed, as the
+ * package declares them and as the update server publishes them ("1.0.4", "1.0.5"): they are not
+ * numbers. `updateVersion` equals `actualVersion` when nothing else is published. The screens may
+ * show them as they are and compare them only with `isNewerVersion`.
+ */
 export interface UpdateInfo {
   actualVersion: string;
   updateVersion: string;
-  dt_sync: Date | null;
+  dt_sync: Date;
 }
+
+function versionParts(version: string): number[] {
+  return version
+    .trim()
+    .split(".")
+    .map((p) => {
+      const n = Number.parseInt(p, 10);
+      return Number.isFinite(n) ? n : 0;
+    });
+}
+
+/** True when `candidate` is a later version than `current`, comparing dotted parts as numbers. */
+export function isNewerVersion(candidate: string, current: string): boolean {
+  const a = versionParts(candidate);
+  const b = versionParts(current);
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? 0;
+    const y = b[i] ?? 0;
+    if (x !== y) return x > y;
+  }
+  return false;
+}
+
+/** The user record of a successful login, fields in this order. */
+export interface LoginUser {
+  id: string;
+  full_name: string;
+  type: string;
+  id_company: string;
+  company_name: string;
+  email: string;
+  username: string;
+  /** The token's roles online; without a value offline (roles are not read locally). */
+  roles: unknown[] | undefined;
+  p_comission: number;
+  total_sales_month: number;
+}
+
+const uploadedItemSchema = z.looseObject({ id: z.string(), product: z.string().nullable() });
+const uploadedPaymentSchema = z.looseObject({ id: z.string(), payment: z.string().nullable() });
+
+/** A sale line or payment as uploaded: the related record replaced by its id. */
+export type UploadedItem = z.infer<typeof uploadedItemSchema>;
+export type UploadedPayment = z.infer<typeof uploadedPaymentSchema>;
+
+/**
+ * A sale as uploaded: its columns, the whole customer when it has one (the member is absent
+ * otherwise), the lines without `order_sale` and `id_company`, lines and payments naming their
+ * product and method by id.
+ */
+export type UploadedSale = z.infer<typeof uploadedSaleSchema>;
+const uploadedSaleSchema = orderSaleSchema.extend({
+  itemSales: z.array(uploadedItemSchema),
+  paymentOrders: z.array(uploadedPaymentSchema),
+});
+
+/** A withdrawal as listed for upload: `caixa` holds its box's id. */
+export type PendingSangria = z.infer<typeof sangriaSchema> & { caixa?: string | null };
 
 export interface PendingData {
-  orders: OrderSale[];
+  orders: UploadedSale[];
   boxs: Caixa[];
-  sangrias: Sangria[];
+  sangrias: PendingSangria[];
 }
 
+/**
+ * A sale as listed (relations joined) or as already shaped for upload (relations by id, lines
+ * without `id_company`): the lines and payments are checked only for their ids here.
+ */
+const saleToUploadSchema = orderSaleSchema.extend({
+  itemSales: z
+    .array(z.looseObject({ id: z.string(), product: z.union([z.string(), productSchema]).nullable().optional() }))
+    .optional(),
+  paymentOrders: z
+    .array(z.looseObject({ id: z.string(), payment: z.union([z.string(), paymentSchema]).nullable().optional() }))
+    .optional(),
+});
+
+const forceFlag = z.boolean().nullable().optional();
+
 export const cloudOperations = {
-  logIn: op<ServiceReply<unknown>>()(z.object({ username: z.string(), password: z.string() })),
-  checkForUpdate: op<ServiceReply<UpdateInfo | "null" | string>>()(nothing),
+  logIn: op<ServiceReply<LoginUser | string>>()(z.object({ username: z.string(), password: z.string() })),
+  /** `data` is the text "null" when the terminal started offline. */
+  checkForUpdate: op<ServiceReply<UpdateInfo | string>>()(nothing),
   downloadUpdate: op<ServiceReply<string>>()(nothing),
+  /** Failure without an error: `data` is an empty list. */
   checkCompanyExists: op<ServiceReply<Company[] | string>>()(nothing),
-  syncCompanyData: op<ServiceReply<Company | string>>()(z.boolean().nullable().optional()),
+  syncCompanyData: op<ServiceReply<Company | string>>()(forceFlag),
   registerBoxNumber: op<ServiceReply<Company | string>>()(z.number().int()),
+  /** The request is not read. */
   syncUserAccounts: op<ServiceReply<string>>()(nothing),
   listLocalUsers: op<ServiceReply<UserApp[]>>()(nothing),
   syncCompanyUsers: op<ServiceReply<string>>()(nothing),
   syncRecipients: op<ServiceReply<string>>()(nothing),
-  syncProducts: op<ServiceReply<string>>()(z.boolean().nullable().optional()),
+  syncProducts: op<ServiceReply<string>>()(forceFlag),
   listPendingData: op<ServiceReply<PendingData | string>>()(nothing),
   pushPendingData: op<ServiceReply<string>>()(
     z.object({
-      orders: z.array(orderSaleSchema),
+      orders: z.array(saleToUploadSchema),
       boxs: z.array(caixaSchema),
-      sangrias: z.array(sangriaSchema),
+      sangrias: z.array(sangriaSchema.extend({ caixa: z.unknown().optional() })),
     }),
   ),
-  pushSales: op<ServiceReply<string>>()(z.array(orderSaleSchema)),
+  pushSales: op<ServiceReply<string>>()(z.array(saleToUploadSchema)),
   syncOneBox: op<ServiceReply<Caixa | string>>()(caixaSchema),
 };

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { createTestContext, type TestContext } from "../../../test/support/context.js";
+import { companyIdAt, generateProducts } from "../../../tools/backoffice/index.js";
+import { product } from "../db/schema.js";
+import { writeBatch } from "./batch-write.js";
+
+let t: TestContext | undefined;
+afterEach(() => {
+  t?.close();
+  t = undefined;
+});
+
+function products(n: number, start = 0): Record<string, unknown>[] {
+  const now = new Date();
+  return generateProducts(n, companyIdAt(0), start).map(({ promotion_valid: _p, is_box: _b, ...p }) => ({
+    ...p,
+    dt_sync: now,
+  }));
+}
+
+const read = (tc: TestContext, id: unknown) =>
+  tc.ctx.db.sqlite.prepare("SELECT * FROM product WHERE id = ?").get(id) as Record<string, unknown>;
+
+describe("writeBatch", () => {
+  it("writes more rows than one statement can carry, mixing records of different columns", async () => {
+    t = createTestContext();
+    const rows = products(2100);
+    const promo = rows[1500] as Record<string, unknown>;
+    promo.price_promo = 3.5;
+    promo.dt_start_promo = "2024-02-10T03:00:00Z";
+    promo.is_active_promo = true;
+    writeBatch(t.ctx.db.sqlite, product, rows);
+    expect((t.ctx.db.sqlite.prepare("SELECT count(*) AS n FROM product").get() as { n: number }).n).toBe(2100);
+    expect(read(t, promo.id)).toMatchObject({
+      price_promo: 3.5,
+      dt_start_promo: "2024-02-10 00:00:00.000",
+      is_active_promo: 1,
+    });
+    expect(read(t, rows[1501]?.id)).toMatchObject({ price_promo: 0, dt_start_promo: null, is_active_promo: 0 });
+    expect(read(t, rows[2099]?.id)).toMatchObject({ description: rows[2099]?.description, is_active: 1 });
+  });
+
+  it("updates only the columns a record carries, and a later duplicate wins", () => {
+    t = createTestContext();
+    const [first] = products(1);
+    if (!first) throw new Error("no product");
+    writeBatch(t.ctx.db.sqlite, product, [{ ...first, price_promo: 2, is_active_promo: true }]);
+    writeBatch(t.ctx.db.sqlite, product, [
+      { ...first, stock: 5 },
+      { ...first, stock: 7, unknown_field: "ignored" },
+    ]);
+    expect(read(t, first.id)).toMatchObject({ stock: 7, price_promo: 2, is_active_promo: 1, code: first.code });
+  });
+
+  it("writes none of a batch when one record fails", () => {
+    t = createTestContext();
+    const rows = products(1200);
+    delete (rows[1100] as Record<string, unknown>).ncm;
+    expect(() => writeBatch(t?.ctx.db.sqlite as never, product, rows)).toThrow(/NOT NULL/);
+    expect(() => writeBatch(t?.ctx.db.sqlite as never, product, [{ code: "x" }])).toThrow(/without id/);
+    expect((t.ctx.db.sqlite.prepare("SELECT count(*) AS n FROM product").get() as { n: number }).n).toBe(0);
+  });
+});

@@ -1,0 +1,128 @@
+import type BetterSqlite3 from "better-sqlite3";
+import { type Column, getTableColumns, getTableName } from "drizzle-orm";
+import type { SQLiteTable } from "drizzle-orm/sqlite-core";
+
+type Row = Record<string, unknown>;
+
+// SQLite's default limit of bound parameters per statement.
+const MAX_PARAMETERS = 32_766;
+
+const statements = new WeakMap<BetterSqlite3.Database, Map<string, BetterSqlite3.Statement>>();
+
+function statementFor(
+  sqlite: BetterSqlite3.Database,
+  table: string,
+  pk: string,
+  keys: readonly string[],
+  rows: number,
+): BetterSqlite3.Statement {
+  let cache = statements.get(sqlite);
+  if (!cache) {
+    cache = new Map();
+    statements.set(sqlite, cache);
+  }
+  const cacheKey = `${table}\u0000${rows}\u0000${keys.join("\u0000")}`;
+  let stmt = cache.get(cacheKey);
+  if (!stmt) {
+    const tuple = `(${keys.map(() => "?").join(", ")})`;
+    const updates = keys.filter((k) => k !== pk).map((k) => `"${k}" = excluded."${k}"`);
+    const onConflict = updates.length ? `DO UPDATE SET ${updates.join(", ")}` : "DO NOTHING";
+    stmt = sqlite.prepare(
+      `INSERT INTO "${table}" (${keys.map((k) => `"${k}"`).join(", ")}) VALUES ${Array(rows).fill(tuple).join(", ")} ON CONFLICT("${pk}") ${onConflict}`,
+    );
+    cache.set(cacheKey, stmt);
+  }
+  return stmt;
+}
+
+/** A batch ready to run: each group is one multi-row statement's keys and driver values. */
+export interface PreparedBatch {
+  table: string;
+  pk: string;
+  groups: { keys: string[]; rows: number; values: unknown[] }[];
+}
+
+/**
+ * Works out a batch's statements and driver values (pure work, no database), so that the
+ * transaction that runs them holds the event loop as briefly as possible. Follows the write rule:
+ * an existing row gets only the columns a record carries, a new row the defaults for the rest, and
+ * fields that are not columns are ignored.
+ */
+export function prepareBatch(table: SQLiteTable, records: readonly Row[]): PreparedBatch {
+  const columns = getTableColumns(table) as Record<string, Column>;
+  const name = getTableName(table);
+  const pk = Object.entries(columns).find(([, c]) => c.primary)?.[0];
+  if (!pk) throw new Error(`${name}: table without a primary key`);
+  // Many records share one Date (the download time): map each Date once per column.
+  const dateMemo = new Map<string, Map<Date, unknown>>();
+  const toDriver = (key: string, value: unknown): unknown => {
+    if (value === null) return null;
+    const column = columns[key] as Column;
+    if (value instanceof Date) {
+      let memo = dateMemo.get(key);
+      if (!memo) {
+        memo = new Map();
+        dateMemo.set(key, memo);
+      }
+      if (!memo.has(value)) memo.set(value, column.mapToDriverValue(value));
+      return memo.get(value);
+    }
+    return column.mapToDriverValue(value);
+  };
+
+  const groups: PreparedBatch["groups"] = [];
+  let keys: string[] = [];
+  let rawKeys: string[] = [];
+  let values: unknown[] = [];
+  let count = 0;
+  const flush = () => {
+    if (count > 0) groups.push({ keys, rows: count, values });
+    values = [];
+    count = 0;
+  };
+  for (const record of records) {
+    if (record === null || typeof record !== "object") throw new Error(`${name}: record is not an object`);
+    const raw = Object.keys(record);
+    // Records of one download share their field order: the columns are worked out once.
+    let same = raw.length === rawKeys.length && raw.every((k, i) => k === rawKeys[i]);
+    if (same) {
+      for (const k of keys) {
+        if (record[k] === undefined) {
+          same = false;
+          break;
+        }
+      }
+    }
+    if (!same || (count + 1) * keys.length > MAX_PARAMETERS) {
+      const own = raw.filter((k) => Object.hasOwn(columns, k) && record[k] !== undefined);
+      if (!own.includes(pk)) throw new Error(`${name}: record without ${pk}`);
+      const changed = own.length !== keys.length || own.some((k, i) => k !== keys[i]);
+      if (changed || (count + 1) * own.length > MAX_PARAMETERS) flush();
+      keys = own;
+      rawKeys = same ? rawKeys : raw;
+    }
+    if (record[pk] === null) throw new Error(`${name}: record without ${pk}`);
+    for (const k of keys) values.push(toDriver(k, record[k]));
+    count += 1;
+  }
+  flush();
+  return { table: name, pk, groups };
+}
+
+/** Runs a prepared batch in one transaction: all of it is written, or none. */
+export function runBatch(sqlite: BetterSqlite3.Database, batch: PreparedBatch): void {
+  const run = () => {
+    for (const g of batch.groups) statementFor(sqlite, batch.table, batch.pk, g.keys, g.rows).run(g.values);
+  };
+  if (sqlite.inTransaction) run();
+  else sqlite.transaction(run)();
+}
+
+/**
+ * The write rule for a large batch (a catalogue page), in one transaction. Records with the same
+ * columns go in multi-row statements: far fewer statements than rows, which is what keeps a page's
+ * write (and the triggers on the table) cheap.
+ */
+export function writeBatch(sqlite: BetterSqlite3.Database, table: SQLiteTable, records: readonly Row[]): void {
+  runBatch(sqlite, prepareBatch(table, records));
+}

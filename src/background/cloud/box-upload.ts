@@ -1,0 +1,117 @@
+import { eq } from "drizzle-orm";
+import type { PendingSangria } from "../../model/ops/cloud.js";
+import type { Caixa, Sangria } from "../../model/records.js";
+import type { ServiceReply } from "../../model/service-reply.js";
+import type { ServiceContext } from "../context.js";
+import { caixa, sangria } from "../db/schema.js";
+import { writeRecord } from "../db/write.js";
+import { roundBoxTotals } from "../sales/box-totals.js";
+import { callFailure, failureText, logParts } from "./failure.js";
+
+type Send = (reply: ServiceReply<string>) => void;
+
+/** A withdrawal as stored or as listed: `caixa` may hold its box, its box's id, or nothing. */
+export type SangriaToUpload = Sangria | PendingSangria | (Record<string, unknown> & { id: string; caixa?: unknown });
+
+const NO_SUCH_BOX = "No BoxModel matches the given query.";
+
+function setSynced(ctx: ServiceContext, table: typeof caixa | typeof sangria, id: string, at: Date): void {
+  ctx.db.orm.update(table).set({ dt_sync: at }).where(eq(table.id, id)).run();
+}
+
+/**
+ * Posts records side by side, without waiting for one another. Each accepted one is marked as sent;
+ * each refused one is logged and reported as a further failure reply. Returns once all are sent.
+ */
+function postEach(
+  ctx: ServiceContext,
+  path: string,
+  table: typeof caixa | typeof sangria,
+  records: readonly { id: string }[],
+  report: (text: string) => void,
+): Promise<void> {
+  return Promise.all(
+    records.map(async (record) => {
+      try {
+        await ctx.cloud.api.post(path, record);
+      } catch (err) {
+        ctx.log.error("Erro servidor → ", ...logParts(err));
+        report(failureText(err));
+        return;
+      }
+      try {
+        setSynced(ctx, table, record.id, new Date());
+      } catch (err) {
+        const message = err instanceof Error ? err.message : String(err);
+        ctx.log.error("Error:", message);
+        report(message);
+      }
+    }),
+  ).then(() => undefined);
+}
+
+/** Box upload of the pending data: "Error sync:" further replies for refused boxes. */
+export function uploadBoxes(ctx: ServiceContext, boxes: readonly Caixa[], send: Send): Promise<void> {
+  return postEach(ctx, "book_box/", caixa, boxes, (text) => send({ success: false, data: `Error sync:${text}` }));
+}
+
+/** A withdrawal as the back office takes it: `caixa` holds its box's id. */
+export function sangriaForUpload(s: SangriaToUpload): PendingSangria {
+  const box = (s as { caixa?: unknown }).caixa;
+  const caixaId =
+    typeof box === "string"
+      ? box
+      : box && typeof box === "object" && typeof (box as { id?: unknown }).id === "string"
+        ? ((box as { id: string }).id as string)
+        : typeof s.id_caixa === "string"
+          ? s.id_caixa
+          : null;
+  return { ...(s as PendingSangria), caixa: caixaId };
+}
+
+/** Withdrawal upload of the pending data, beside the boxes. */
+export function uploadSangrias(ctx: ServiceContext, sangrias: readonly SangriaToUpload[], send: Send): Promise<void> {
+  return postEach(ctx, "sangria/", sangria, sangrias.map(sangriaForUpload), (text) =>
+    send({ success: false, data: `Error sync:${text}` }),
+  );
+}
+
+/** Writes the uploaded copy: the local row takes the rounded totals and the upload time. */
+function storeUploaded(ctx: ServiceContext, copy: Caixa): Caixa {
+  copy.dt_sync = new Date();
+  writeRecord(ctx.db.sqlite, caixa, copy);
+  return copy;
+}
+
+/**
+ * `syncOneBox`: PUT the closed box with its totals rounded; a box the back office does not know is
+ * POSTed instead (its withdrawals then stay pending). After a PUT the withdrawals go side by side.
+ */
+export async function syncOneBox(ctx: ServiceContext, box: Caixa, send: (r: ServiceReply<Caixa | string>) => void) {
+  const copy = roundBoxTotals(box);
+  try {
+    await ctx.cloud.api.put(`book_box/${encodeURIComponent(box.id)}/`, copy);
+  } catch (err) {
+    ctx.log.error("Erro servidor → ", ...logParts(err));
+    const body = callFailure(err).body as { detail?: unknown } | null | undefined;
+    if (body?.detail !== NO_SUCH_BOX) {
+      send({ success: false, data: `Erro servidor → ${failureText(err)}` });
+      return;
+    }
+    try {
+      await ctx.cloud.api.post("book_box/", copy);
+    } catch (postErr) {
+      ctx.log.error("Erro servidor → ", ...logParts(postErr));
+      send({ success: false, data: `Erro servidor → ${failureText(postErr)}` });
+      return;
+    }
+    send({ success: true, data: storeUploaded(ctx, copy) });
+    return;
+  }
+  storeUploaded(ctx, copy);
+  const sangrias = (box.sangrias ?? []).map((s) => ({ ...s, caixa: box.id }));
+  void postEach(ctx, "sangria/", sangria, sangrias, (text) =>
+    send({ success: false, data: `Erro servidor → ${text}` }),
+  );
+  send({ success: true, data: copy });
+}

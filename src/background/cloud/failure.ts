@@ -1,0 +1,30 @@
+import { isAxiosError } from "axios";
+import { serverErrorText } from "../host/server-error-text.js";
+
+/** What a failed back-office call tells its caller: status and parsed body, or no reply at all. */
+export interface CallFailure {
+  status?: number;
+  body?: unknown;
+  message: string;
+}
+
+/** Reads a failure without keeping the request (its headers carry the token). */
+export function callFailure(err: unknown): CallFailure {
+  if (isAxiosError(err)) {
+    if (err.response) return { status: err.response.status, body: err.response.data, message: err.message };
+    return { message: err.message };
+  }
+  return { message: err instanceof Error ? err.message : String(err) };
+}
+
+/** The one-line text of a failed reply's body; empty when the failure brought no reply. */
+export function failureText(err: unknown): string {
+  return serverErrorText(callFailure(err).body);
+}
+
+/** Status and body of a failure, for a log line: never the request, its headers or config. */
+export function logParts(err: unknown): unknown[] {
+  const f = callFailure(err);
+  if (f.status === undefined) return [f.message];
+  return [f.status, f.body === undefined ? "" : f.body, f.message];
+}

@@ -1,0 +1,349 @@
+import { eq } from "drizzle-orm";
+import { afterEach, describe, expect, it } from "vitest";
+import { type CloudHarness, startCloud } from "../../../test/support/cloud-harness.js";
+import {
+  newCaixa,
+  newItemSale,
+  newOrderSale,
+  newPaymentOrder,
+  newRecipient,
+  newSangria,
+} from "../../model/factories.js";
+import type { PendingData } from "../../model/ops/cloud.js";
+import type { Caixa, OrderSale } from "../../model/records.js";
+import type { TestContext } from "../../../test/support/context.js";
+import { caixa, itemSale, orderSale, payment, paymentOrder, product, recipient, sangria } from "../db/schema.js";
+import { writeRecord } from "../db/write.js";
+
+let h: CloudHarness | undefined;
+afterEach(async () => {
+  await h?.close();
+  h = undefined;
+});
+
+const PRODUCT = {
+  id: "prod-1",
+  code: "1",
+  description: "Arroz",
+  price_sale: 10,
+  price_cust: 6,
+  price_atacado: 9,
+  measure: "UN",
+  stock: 10,
+  dt_sync: new Date(),
+  is_active: true,
+  id_company: "c",
+  ...Object.fromEntries(["ncm", "cest", "cfop", "cst_ICMS", "cst_IPI", "cst_PIS", "cst_COFINS"].map((k) => [k, "0"])),
+  ...Object.fromEntries(
+    ["p_ICMS", "v_ICMS", "v_IPI", "p_IPI", "p_PIS", "v_PIS", "p_COFINS", "v_COFINS"].map((k) => [k, 0]),
+  ),
+};
+const PAYMENT = { id: "pay-1", name: "Dinheiro", parcela: 1, tax: 0, type: "DINHEIRO", id_company: "c" };
+
+/** A finished sale stored the way the sale recording leaves it. */
+function storeSale(
+  t: TestContext,
+  minutesAgo: number,
+  fields: Partial<OrderSale> = {},
+  withCustomer = false,
+): OrderSale {
+  const db = t.ctx.db.sqlite;
+  writeRecord(db, product, PRODUCT);
+  writeRecord(db, payment, PAYMENT);
+  const customer = withCustomer ? newRecipient({ cpf_cnpj: "123", name: "Ana", id_company: "c" }) : null;
+  if (customer) writeRecord(db, recipient, customer);
+  const sale = newOrderSale({
+    total_amount: 20,
+    total_liquido: 20,
+    status: "FINALIZADA",
+    id_company: "c",
+    id_seller: "seller",
+    dt_open: new Date(Date.now() - minutesAgo * 60_000),
+    dt_close: new Date(),
+    recipientId: customer?.id ?? null,
+    ...fields,
+  });
+  writeRecord(db, orderSale, sale);
+  writeRecord(
+    db,
+    itemSale,
+    newItemSale({
+      order_sale_id: sale.id,
+      product_id: PRODUCT.id,
+      quant_sale: 2,
+      price_sale: 10,
+      price_cust: 6,
+      id_company: "c",
+    }),
+  );
+  writeRecord(db, paymentOrder, newPaymentOrder({ order_sale_id: sale.id, payment_id: PAYMENT.id, value_payment: 20 }));
+  return sale;
+}
+
+function storeBox(t: TestContext, fields: Partial<Caixa> = {}): Caixa {
+  const box = newCaixa({
+    box_number: 1,
+    id_company: "c",
+    id_operator: "op",
+    dt_close: new Date(),
+    total_money: 10.005,
+    ...fields,
+  });
+  const { sangrias: _s, ...columns } = box;
+  writeRecord(t.ctx.db.sqlite, caixa, columns);
+  return box;
+}
+
+function synced(t: TestContext, table: typeof orderSale | typeof caixa | typeof sangria, id: string): boolean {
+  const row = t.ctx.db.orm.select({ dt_sync: table.dt_sync }).from(table).where(eq(table.id, id)).get();
+  return row?.dt_sync instanceof Date;
+}
+
+async function pending(t: TestContext): Promise<PendingData> {
+  const reply = await t.ask1("listPendingData");
+  expect(reply.success).toBe(true);
+  return reply.data as PendingData;
+}
+
+async function loggedIn() {
+  h = await startCloud();
+  await h.logInAs("admin");
+  return h;
+}
+
+describe("listPendingData", () => {
+  it("lists unsent sales shaped for upload, closed boxes only, and withdrawals with their box", async () => {
+    const { t } = await loggedIn();
+    const a = storeSale(t, 10, {}, true);
+    const b = storeSale(t, 5);
+    storeSale(t, 1, { dt_sync: new Date() });
+    const closed = storeBox(t);
+    storeBox(t, { dt_close: null });
+    const s = newSangria({ value: 5, motive: "troco", id_company: "c", id_caixa: closed.id });
+    writeRecord(t.ctx.db.sqlite, sangria, s);
+
+    const list = await pending(t);
+    expect(list.orders.map((o) => o.id)).toEqual([a.id, b.id]);
+    const [first, second] = list.orders;
+    expect(first?.recipient).toMatchObject({ name: "Ana" });
+    expect(second && "recipient" in second).toBe(false);
+    const line: Record<string, unknown> = first?.itemSales[0] ?? {};
+    expect(line.product).toBe(PRODUCT.id);
+    expect("order_sale" in line || "order_sale_id" in line || "id_company" in line).toBe(false);
+    const pay: Record<string, unknown> = first?.paymentOrders[0] ?? {};
+    expect(pay.payment).toBe(PAYMENT.id);
+    expect("order_sale" in pay || "order_sale_id" in pay).toBe(false);
+    expect(list.boxs.map((x) => x.id)).toEqual([closed.id]);
+    expect(list.sangrias).toMatchObject([{ id: s.id, caixa: closed.id }]);
+  });
+});
+
+describe("pushPendingData", () => {
+  it("sends everything pending and marks it as sent", async () => {
+    const { t, bo } = await loggedIn();
+    const sale = storeSale(t, 3, {}, true);
+    const box = storeBox(t);
+    const s = newSangria({ value: 5, motive: "troco", id_company: "c", id_caixa: box.id });
+    writeRecord(t.ctx.db.sqlite, sangria, s);
+    const replies = await t.ask("pushPendingData", await pending(t), { replies: 2, timeoutMs: 500 });
+    expect(replies).toEqual([{ success: true, data: "Dados sincronizados!" }]);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(synced(t, orderSale, sale.id)).toBe(true);
+    expect(synced(t, caixa, box.id)).toBe(true);
+    expect(synced(t, sangria, s.id)).toBe(true);
+    const received = bo.state.receivedSales.get(sale.id)?.sale as Record<string, unknown>;
+    expect(received.dt_open).toBe(sale.dt_open.toISOString());
+    expect(bo.state.sangrias[0]).toMatchObject({ id: s.id, caixa: box.id });
+    expect((await pending(t)).orders).toEqual([]);
+  });
+
+  it.each([
+    ["already exists", undefined],
+    ["Duplicate", { status: 400, body: { detail: "Duplicate entry for key PRIMARY" } }],
+  ])("counts a sale the back office answers with %s as sent", async (_name, fault) => {
+    const { t, bo } = await loggedIn();
+    const a = storeSale(t, 10);
+    const b = storeSale(t, 5);
+    if (fault) bo.faults.add({ method: "POST", path: "order_sales/", ...fault, times: 1 });
+    else bo.state.receivedSales.set(a.id, { sale: { id: a.id }, receivedAt: new Date(), id_company: "c" });
+    const [reply] = await t.ask("pushPendingData", await pending(t));
+    expect(reply).toEqual({ success: true, data: "Dados sincronizados!" });
+    expect(synced(t, orderSale, a.id)).toBe(true);
+    expect(synced(t, orderSale, b.id)).toBe(true);
+    expect(
+      t.log.lines.some((l) => l.startsWith(`Venda já existe no servidor, marcando como sincronizada: ${a.id}`)),
+    ).toBe(true);
+  });
+
+  it("stops at the second of three sales refused for another reason and sends no boxes", async () => {
+    const { t, bo, calls } = await loggedIn();
+    const sales = [storeSale(t, 30), storeSale(t, 20), storeSale(t, 10)];
+    storeBox(t);
+    bo.faults.add({
+      method: "POST",
+      path: "order_sales/",
+      status: 400,
+      body: { total_amount: ["A valid number is required."] },
+      times: 1,
+    });
+    // The first goes through before the refusal.
+    const list = await pending(t);
+    bo.faults.clear();
+    bo.state.receivedSales.clear();
+    let n = 0;
+    t.ctx.cloud.api.interceptors.request.use((config) => {
+      if (config.url === "order_sales/" && ++n === 2) {
+        bo.faults.add({
+          method: "POST",
+          path: "order_sales/",
+          status: 400,
+          body: { total_amount: ["A valid number is required."] },
+          times: 1,
+        });
+      }
+      return config;
+    });
+    const [reply] = await t.ask("pushPendingData", list);
+    expect(reply).toEqual({
+      success: false,
+      data: "Error not list orders.Error: Error sync: total_amount:A valid number is required.",
+    });
+    expect(sales.map((s) => synced(t, orderSale, s.id))).toEqual([true, false, false]);
+    expect(calls("order_sales/")).toBe(2);
+    expect(calls("book_box/")).toBe(0);
+  });
+
+  it("reports each refused box and withdrawal after the success reply and leaves them pending", async () => {
+    const { t, bo } = await loggedIn();
+    const good = storeBox(t);
+    const bad = storeBox(t);
+    const s = newSangria({ value: 5, motive: "troco", id_company: "c", id_caixa: good.id });
+    writeRecord(t.ctx.db.sqlite, sangria, s);
+    bo.faults.add({
+      method: "POST",
+      path: "book_box/",
+      status: 400,
+      body: { id_operator: ["This field is required."] },
+      times: 1,
+    });
+    bo.faults.add({ method: "POST", path: "sangria/", status: 500, body: { detail: "A server error occurred." } });
+    const replies = await t.ask("pushPendingData", await pending(t), { replies: 3, timeoutMs: 3000 });
+    expect(replies[0]).toEqual({ success: true, data: "Dados sincronizados!" });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(replies.slice(1)).toEqual(
+      expect.arrayContaining([
+        { success: false, data: "Error sync:id_operator:This field is required." },
+        { success: false, data: "Error sync:detail:A server error occurred." },
+      ]),
+    );
+    expect([good, bad].filter((b) => synced(t, caixa, b.id))).toHaveLength(1);
+    expect(synced(t, sangria, s.id)).toBe(false);
+    expect((await pending(t)).boxs).toHaveLength(1);
+  });
+
+  it("marks nothing when the back office is out of reach", async () => {
+    h = await startCloud({ settings: { apiUrl: "http://127.0.0.1:9/api/" } });
+    const sale = storeSale(h.t, 3);
+    const [reply] = await h.t.ask("pushPendingData", await pending(h.t));
+    expect(reply).toEqual({ success: false, data: "Error not list orders.Error: Error sync: " });
+    expect(synced(h.t, orderSale, sale.id)).toBe(false);
+  });
+});
+
+describe("pushSales", () => {
+  it("sends the chosen sales and refuses an empty list", async () => {
+    const { t, bo } = await loggedIn();
+    expect(await t.ask1("pushSales", [])).toEqual({
+      success: false,
+      data: "Error servidor → Error: Nenhuma venda selecionada",
+    });
+    const sale = storeSale(t, 3);
+    const listed = t.ctx.db.orm.query.orderSale
+      .findMany({ with: { itemSales: { with: { product: true } }, paymentOrders: { with: { payment: true } } } })
+      .sync() as unknown as OrderSale[];
+    expect(
+      await t.ask1(
+        "pushSales",
+        listed.map((s) => ({ ...s, seller_name: "Rafael" })),
+      ),
+    ).toEqual({
+      success: true,
+      data: "Vendas sincronizadas!",
+    });
+    const received = bo.state.receivedSales.get(sale.id)?.sale as Record<string, unknown>;
+    expect(received.seller_name).toBe("Rafael");
+    expect((received.itemSales as { product: string }[])[0]?.product).toBe(PRODUCT.id);
+    expect(synced(t, orderSale, sale.id)).toBe(true);
+  });
+
+  it("keeps a cancellation made while the sale was on its way", async () => {
+    const { t } = await loggedIn();
+    const sale = storeSale(t, 3);
+    const list = await pending(t);
+    t.ctx.db.orm.update(orderSale).set({ status: "CANCELADA" }).where(eq(orderSale.id, sale.id)).run();
+    expect((await t.ask1("pushSales", list.orders)).success).toBe(true);
+    expect(t.ctx.db.orm.select().from(orderSale).get()?.status).toBe("CANCELADA");
+  });
+});
+
+describe("syncOneBox", () => {
+  it("posts a box the back office does not know after one PUT, and leaves its withdrawals pending", async () => {
+    const { t, calls } = await loggedIn();
+    const box = storeBox(t);
+    const s = newSangria({ value: 5, motive: "troco", id_company: "c", id_caixa: box.id });
+    writeRecord(t.ctx.db.sqlite, sangria, s);
+    const replies = await t.ask("syncOneBox", { ...box, sangrias: [s] }, { replies: 2, timeoutMs: 300 });
+    expect(replies).toHaveLength(1);
+    expect(replies[0]?.success).toBe(true);
+    expect(calls(`book_box/${box.id}/`, "PUT")).toBe(1);
+    expect(calls("book_box/", "POST")).toBe(1);
+    expect(calls("sangria/")).toBe(0);
+    expect(synced(t, caixa, box.id)).toBe(true);
+    expect(synced(t, sangria, s.id)).toBe(false);
+  });
+
+  it("puts a known box with rounded totals and sends its withdrawals, reporting each refusal", async () => {
+    const { t, bo } = await loggedIn();
+    const box = storeBox(t);
+    bo.state.boxes.set(box.id, { box: { id: box.id, id_company: bo.state.companies[0]?.id }, bodies: [] });
+    const ok = newSangria({ value: 5, motive: "troco", id_company: "c", id_caixa: box.id });
+    const refused = newSangria({ value: 7, motive: "", id_company: "c", id_caixa: box.id });
+    writeRecord(t.ctx.db.sqlite, sangria, ok);
+    writeRecord(t.ctx.db.sqlite, sangria, refused);
+    const replies = await t.ask("syncOneBox", { ...box, sangrias: [ok, refused] }, { replies: 2, timeoutMs: 3000 });
+    expect(replies[0]).toMatchObject({ success: true, data: { id: box.id, total_money: 10.01 } });
+    expect(replies[1]).toEqual({ success: false, data: "Erro servidor → motive:This field may not be blank." });
+    expect(bo.state.boxes.get(box.id)?.bodies[0]?.method).toBe("PUT");
+    expect(bo.state.sangrias).toMatchObject([{ id: ok.id, caixa: box.id }]);
+    expect(t.ctx.db.orm.select().from(caixa).get()?.total_money).toBe(10.01);
+    expect(synced(t, sangria, ok.id)).toBe(true);
+    expect(synced(t, sangria, refused.id)).toBe(false);
+  });
+
+  it.each([
+    ["another PUT failure", [{ method: "PUT", status: 500, body: { detail: "x" } }], "Erro servidor → detail:x"],
+    [
+      "a refused fallback POST",
+      [
+        { method: "PUT", status: 404, body: { detail: "No BoxModel matches the given query." } },
+        { method: "POST", status: 400, body: { box_number: ["A valid integer is required."] } },
+      ],
+      "Erro servidor → box_number:A valid integer is required.",
+    ],
+  ])("fails on %s and leaves the box pending", async (_name, faults, text) => {
+    const { t, bo } = await loggedIn();
+    const box = storeBox(t);
+    for (const f of faults) bo.faults.add({ path: /^book_box\//, ...f });
+    expect(await t.ask1("syncOneBox", box)).toEqual({ success: false, data: text });
+    expect(synced(t, caixa, box.id)).toBe(false);
+  });
+
+  it("fails before any request on a box without its totals", async () => {
+    const { t, calls } = await loggedIn();
+    const { total_pix: _gone, ...box } = storeBox(t);
+    const reply = await t.ask1("syncOneBox", box as Caixa);
+    expect(reply.success).toBe(false);
+    expect(String(reply.data)).toMatch(/^Error not list orders\.Error: /);
+    expect(calls("book_box/")).toBe(0);
+  });
+});
