@@ -7,6 +7,7 @@ const launch = chromiumLaunchOptions({ chromium: process.env.PDV_CHROMIUM || und
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
+  globalSetup: "./e2e/global-setup.ts",
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -13,5 +13,7 @@ export default defineConfig({
     emptyOutDir: true,
     assetsInlineLimit: 0,
     sourcemap: false,
+    // Served from loopback, never over a network: one bundle is fine.
+    chunkSizeWarningLimit: 1500,
   },
 });

@@ -1,13 +1,26 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import "../shared/fonts";
+import { loadAppSettings } from "../shared/app-settings";
+import { installBrowserKeyGuard } from "../shared/browser-keys";
+import { watchBridge } from "../shared/bridge-watch";
+import { loadPersistentStorage } from "../shared/storage";
 import { App } from "./App";
 import "./index.css";
 
-const root = document.getElementById("root");
-if (root) {
+installBrowserKeyGuard();
+watchBridge();
+
+async function start() {
+  // Screen storage must be in memory before the first screen reads it.
+  await Promise.all([loadPersistentStorage(), loadAppSettings()]);
+  const root = document.getElementById("root");
+  if (!root) return;
   createRoot(root).render(
     <StrictMode>
       <App />
     </StrictMode>,
   );
 }
+
+void start();

@@ -18,6 +18,8 @@ const outbox: string[] = [];
 let socket: WebSocket | undefined;
 let retryMs = 250;
 const connectionListeners = new Set<(up: boolean) => void>();
+let connected = false;
+let handlerErrorListener: ((op: string, err: unknown) => void) | undefined;
 
 function bridgeAddress(): string {
   const proto = location.protocol === "https:" ? "wss:" : "ws:";
@@ -29,6 +31,7 @@ function connect(): WebSocket {
   socket = ws;
   ws.addEventListener("open", () => {
     retryMs = 250;
+    connected = true;
     for (const l of connectionListeners) l(true);
     while (outbox.length && ws.readyState === WebSocket.OPEN) ws.send(outbox.shift() as string);
   });
@@ -45,12 +48,15 @@ function connect(): WebSocket {
         h(frame.reply);
       } catch (err) {
         console.error(`handler of ${frame.op} failed`, err);
+        handlerErrorListener?.(frame.op, err);
       }
     }
   });
   ws.addEventListener("close", () => {
     if (socket === ws) socket = undefined;
-    for (const l of connectionListeners) l(false);
+    const was = connected;
+    connected = false;
+    if (was) for (const l of connectionListeners) l(false);
     setTimeout(() => ensureSocket(), retryMs);
     retryMs = Math.min(retryMs * 2, 4000);
   });
@@ -119,4 +125,14 @@ export function askOnce<K extends OperationName>(op: K, payload?: RequestOf<K>):
 export function onConnectionChange(listener: (up: boolean) => void): () => void {
   connectionListeners.add(listener);
   return () => connectionListeners.delete(listener);
+}
+
+/** Whether the bridge is connected now. */
+export function isBridgeConnected(): boolean {
+  return connected;
+}
+
+/** Told when a reply handler throws (a reply of an unexpected shape), so the screen can explain. */
+export function onHandlerError(listener: ((op: string, err: unknown) => void) | undefined): void {
+  handlerErrorListener = listener;
 }

@@ -1,7 +1,5 @@
+import { SignedInPlaceholder } from "../../shared/components/SignedInPlaceholder";
+
 export function PdvPage() {
-  return (
-    <main className="flex min-h-screen items-center justify-center">
-      <h1 className="text-2xl">PDV</h1>
-    </main>
-  );
+  return <SignedInPlaceholder title="PDV" testId="pdv-page" />;
 }

@@ -1,0 +1,37 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from "@testing-library/react";
+import { MemoryRouter } from "react-router-dom";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
+
+function Broken(): never {
+  throw new Error("falhou ao montar");
+}
+
+afterEach(cleanup);
+
+describe("a screen that fails while it is built", () => {
+  it("is replaced by the error page, and the next route is built again", () => {
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const view = render(
+      <MemoryRouter>
+        <ScreenErrorBoundary resetKey="/caixa">
+          <Broken />
+        </ScreenErrorBoundary>
+      </MemoryRouter>,
+    );
+    expect(screen.getByTestId("error-page").textContent).toContain("Algo deu errado nesta tela");
+    expect(screen.getByRole("link", { name: "Voltar ao início" }).getAttribute("href")).toBe("/home");
+
+    view.rerender(
+      <MemoryRouter>
+        <ScreenErrorBoundary resetKey="/home">
+          <p>login</p>
+        </ScreenErrorBoundary>
+      </MemoryRouter>,
+    );
+    expect(screen.queryByTestId("error-page")).toBeNull();
+    expect(screen.getByText("login")).toBeTruthy();
+    quiet.mockRestore();
+  });
+});

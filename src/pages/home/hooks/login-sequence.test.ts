@@ -1,0 +1,195 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+// A scripted back end: each request waits for the test to answer it.
+const bridge = vi.hoisted(() => {
+  type Handler = (reply: unknown) => void;
+  const handlers = new Map<string, Handler>();
+  const sent: { op: string; payload: unknown }[] = [];
+  return {
+    handlers,
+    sent,
+    ask: (op: string, payload: unknown, handler: Handler) => {
+      sent.push({ op, payload });
+      handlers.set(op, handler);
+      return () => handlers.delete(op);
+    },
+    askOnce: (op: string, payload?: unknown) =>
+      new Promise((resolve) => {
+        sent.push({ op, payload });
+        handlers.set(op, (reply) => {
+          handlers.delete(op);
+          resolve(reply);
+        });
+      }),
+  };
+});
+const notices = vi.hoisted(() => ({ shown: [] as string[] }));
+const probe = vi.hoisted(() => ({ online: true }));
+
+vi.mock("../../../shared/bridge", () => ({ ask: bridge.ask, askOnce: bridge.askOnce }));
+vi.mock("../../../shared/checks", () => ({ isInternetConnection: async () => probe.online }));
+vi.mock("../../../shared/notices", () => ({
+  toastLoading: (t: string) => notices.shown.push(`loading: ${t}`),
+  toastSuccess: (t: string) => notices.shown.push(`success: ${t}`),
+  toastWarn: (t: string) => notices.shown.push(`warn: ${t}`),
+}));
+vi.mock("../../../shared/storage", async (original) => {
+  const real = await original<typeof import("../../../shared/storage")>();
+  const memory = new Map<string, unknown>();
+  return {
+    ...real,
+    persistentStorage: {
+      get: (k: string) => memory.get(k) ?? null,
+      set: (k: string, v: unknown) => memory.set(k, v),
+      remove: (k: string) => memory.delete(k),
+    },
+    delSallerSelected: () => memory.delete("saller_user"),
+    __memory: memory,
+  };
+});
+
+const storage = (await import("../../../shared/storage")) as unknown as { __memory: Map<string, unknown> };
+const { logInAndStart, UNEXPECTED_REPLY } = await import("./login-sequence");
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+async function answer(op: string, reply: unknown) {
+  await vi.waitFor(() => expect(bridge.handlers.has(op)).toBe(true));
+  bridge.handlers.get(op)?.(reply);
+  await flush();
+}
+
+const ADMIN = { id: "u1", type: "ADMIN", full_name: "Ana", username: "admin" };
+const CAIXA = { id: "u2", type: "CAIXA", full_name: "Caio", username: "caixa" };
+const COMPANY = { id: "c1", name: "Loja", config_company: { controle_caixa: true } };
+
+let goTo: ReturnType<typeof vi.fn<(route: "/caixa" | "/pdv") => void>>;
+const ops = () => bridge.sent.map((s) => s.op);
+
+beforeEach(() => {
+  bridge.handlers.clear();
+  bridge.sent.length = 0;
+  notices.shown.length = 0;
+  storage.__memory.clear();
+  probe.online = true;
+  sessionStorage.clear();
+  goTo = vi.fn();
+});
+
+describe("the login sequence", () => {
+  it("online ADMIN: users, company, promotions, products and the pending step, in order", async () => {
+    storage.__memory.set("saller_user", { id: "old" });
+    const done = logInAndStart({ username: "admin", password: "x" }, false, { goTo });
+    expect(notices.shown).toEqual(["loading: <strong>Aguarde!</strong> Sincronizando os dados..."]);
+    await answer("logIn", { success: true, data: ADMIN });
+    expect(storage.__memory.has("saller_user")).toBe(false);
+    expect(storage.__memory.get("user-data")).toEqual(ADMIN);
+    expect(ops()).toEqual(["logIn", "syncUserAccounts", "syncCompanyData", "listActivePromotions"]);
+    expect(bridge.sent[2]?.payload).toBe(false);
+
+    await answer("listActivePromotions", { success: true, data: [{ id: "p1" }] });
+    await done;
+    expect(JSON.parse(sessionStorage.getItem("promoItens-data") ?? "null")).toEqual([{ id: "p1" }]);
+    expect(ops()).toContain("listPendingData");
+
+    await answer("syncCompanyData", { success: true, data: COMPANY });
+    expect(storage.__memory.get("company")).toEqual(COMPANY);
+    expect(notices.shown).toContain("loading: Sincronizando Estoque...");
+    await answer("syncProducts", { success: true, data: "ok" });
+    expect(goTo).toHaveBeenCalledWith("/caixa");
+
+    await answer("listPendingData", { success: true, data: { orders: [], boxs: [], sangrias: [] } });
+    expect(notices.shown.at(-1)).toBe("success: Sem pendencias de dados.");
+  });
+
+  it("offline: the warning, no user or product download, no pending step, straight hand-over", async () => {
+    const done = logInAndStart({ username: "caixa", password: "x" }, true, { goTo });
+    expect(notices.shown[0]).toBe("loading: <strong>Aguarde!</strong> Carregando o sistema...");
+    await answer("logIn", { success: true, data: CAIXA, offline: true });
+    expect(notices.shown).toContain("warn: API indisponível. Entrando em modo offline.");
+    await answer("listActivePromotions", { success: true, data: [] });
+    await done;
+    await answer("syncCompanyData", { success: true, data: { ...COMPANY, config_company: { controle_caixa: false } } });
+    expect(goTo).toHaveBeenCalledWith("/pdv");
+    expect(ops()).toEqual(["logIn", "syncCompanyData", "listActivePromotions"]);
+  });
+
+  it("a CAIXA online triggers no user download", async () => {
+    const done = logInAndStart({ username: "caixa", password: "x" }, true, { goTo });
+    await answer("logIn", { success: true, data: CAIXA });
+    expect(ops()).not.toContain("syncUserAccounts");
+    await answer("listActivePromotions", { success: true, data: [] });
+    await done;
+  });
+
+  it("a refused login shows its text and changes nothing", async () => {
+    storage.__memory.set("saller_user", { id: "old" });
+    await Promise.all([
+      logInAndStart({ username: "a", password: "b" }, true, { goTo }),
+      answer("logIn", { success: false, data: "Senha inválida!" }),
+    ]);
+    expect(notices.shown.at(-1)).toBe("warn: Senha inválida!");
+    expect(storage.__memory.has("saller_user")).toBe(true);
+    expect(ops()).toEqual(["logIn"]);
+  });
+
+  it.each([
+    ["a text in place of the user", { success: true, data: "ok" }],
+    ["no data at all", { success: true }],
+    ["nothing", undefined],
+  ])("a login reply of the wrong shape (%s) is explained, not followed", async (_what, reply) => {
+    await Promise.all([logInAndStart({ username: "a", password: "b" }, true, { goTo }), answer("logIn", reply)]);
+    expect(notices.shown.at(-1)).toMatch(/^warn: /);
+    expect(notices.shown.at(-1)).toBe(`warn: ${UNEXPECTED_REPLY}`);
+    expect(storage.__memory.has("user-data")).toBe(false);
+  });
+
+  it("a text in place of the promotions ends the sequence without the pending step", async () => {
+    const done = logInAndStart({ username: "admin", password: "x" }, true, { goTo });
+    await answer("logIn", { success: true, data: ADMIN });
+    await answer("listActivePromotions", { success: false, data: "Error searching active promotions." });
+    await done;
+    expect(ops()).not.toContain("listPendingData");
+    expect(sessionStorage.getItem("promoItens-data")).toBeNull();
+  });
+
+  it("no internet for the probe: no pending step", async () => {
+    probe.online = false;
+    const done = logInAndStart({ username: "admin", password: "x" }, true, { goTo });
+    await answer("logIn", { success: true, data: ADMIN });
+    await answer("listActivePromotions", { success: true, data: [] });
+    await done;
+    expect(ops()).not.toContain("listPendingData");
+  });
+
+  it("pending records are pushed as listed; a failed company download keeps the screen", async () => {
+    const done = logInAndStart({ username: "admin", password: "x" }, true, { goTo });
+    await answer("logIn", { success: true, data: ADMIN });
+    await answer("listActivePromotions", { success: true, data: [] });
+    await done;
+    const pending = { orders: [{ id: "o1" }], boxs: [], sangrias: [{ id: "s1", caixa: "b1" }] };
+    await answer("listPendingData", { success: true, data: pending });
+    expect(notices.shown.at(-1)).toBe(
+      "loading: <strong>Aguarde!</strong> Existem dados pendentes enviando para o servidor.",
+    );
+    expect(bridge.sent.at(-1)).toEqual({ op: "pushPendingData", payload: pending });
+    await answer("pushPendingData", { success: true, data: "ok" });
+    expect(notices.shown.at(-1)).toBe("success: Pendencias enviadas.");
+
+    await answer("syncCompanyData", { success: false, data: "Error not sync.Error: timeout" });
+    expect(notices.shown.at(-1)).toBe("warn: Error not sync.Error: timeout");
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it("a failed product download warns and still hands over", async () => {
+    const done = logInAndStart({ username: "admin", password: "x" }, true, { goTo });
+    await answer("logIn", { success: true, data: ADMIN });
+    await answer("syncCompanyData", { success: true, data: { ...COMPANY, config_company: null } });
+    await answer("syncProducts", { success: false, data: "Error not sync.Error: 500" });
+    expect(notices.shown.at(-1)).toBe("warn: Error not sync.Error: 500");
+    expect(goTo).toHaveBeenCalledWith("/pdv");
+    await answer("listActivePromotions", { success: true, data: [] });
+    await done;
+  });
+});

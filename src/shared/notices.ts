@@ -1,0 +1,139 @@
+import Swal, { type SweetAlertOptions } from "sweetalert2";
+import spinner from "../images/spinner.gif";
+import { safeRichText } from "./rich-text";
+
+// The six notices. sweetalert2 shows one popup at a time, so a new notice replaces the one
+// showing: the flows rely on that (a wait dialog ends with the notice that follows it).
+
+export const DEFAULT_ERROR_TITLE = "Problema ao enviar dados";
+export const DEFAULT_ERROR_TEXT = "Verifique as informações enviadas, se o problema persistir contate a equipe de T.I.";
+export const DEFAULT_LOADING_TEXT = "<strong>Aguarde!</strong> Isso pode levar alguns segundos";
+export const TOAST_MS = 3000;
+
+// heightAuto would set the body's height to auto and let the full-window screens collapse.
+const Dialog = Swal.mixin({ heightAuto: false, returnFocus: true });
+
+const texts = (value: unknown, fallback: string): string =>
+  value === undefined || value === null || value === "" ? fallback : String(value);
+
+function toast(icon: "warning" | "success", text: unknown, showClose: boolean, textClass: string): void {
+  void Swal.fire({
+    toast: true,
+    position: "top-end",
+    icon,
+    html: `<span class="${textClass}">${safeRichText(texts(text, ""))}</span>`,
+    showConfirmButton: false,
+    showCloseButton: showClose,
+    timer: TOAST_MS,
+    timerProgressBar: true,
+    customClass: { popup: `pdv-toast pdv-toast-${icon}` },
+    didOpen: (popup) => {
+      // A toast may appear under a resting pointer (it opens where "Atualizar" sits): no
+      // mouseenter comes then, so any pointer movement or hover state pauses it too.
+      const pause = () => {
+        if (Swal.isTimerRunning()) Swal.stopTimer();
+      };
+      if (popup.matches(":hover")) pause();
+      popup.addEventListener("mouseenter", pause);
+      popup.addEventListener("mousemove", pause);
+      popup.addEventListener("mouseleave", () => Swal.resumeTimer());
+    },
+  });
+}
+
+/** Warning toast, top right, 3000 ms (paused while pointed at). */
+export function toastWarn(text?: unknown, _ignored?: unknown, showClose = false): void {
+  toast("warning", text, showClose, "pdv-toast-text");
+}
+
+/** Success toast, top right, 3000 ms (paused while pointed at). */
+export function toastSuccess(text?: unknown, _ignored?: unknown): void {
+  toast("success", text, false, "pdv-toast-text pdv-toast-text-success");
+}
+
+/**
+ * Blocking error dialog with a close cross and no confirm button. The action runs when the
+ * operator dismisses it (cross, Esc, click outside), not when another notice replaces it.
+ */
+export function toastErrorDefault(title?: unknown, text?: unknown, action?: () => void): void {
+  void Dialog.fire({
+    icon: "error",
+    title: safeRichText(texts(title, DEFAULT_ERROR_TITLE)),
+    html: `<strong class="pdv-error-text">${safeRichText(texts(text, DEFAULT_ERROR_TEXT))}</strong>`,
+    showConfirmButton: false,
+    showCloseButton: true,
+    allowOutsideClick: true,
+    allowEscapeKey: true,
+    focusConfirm: false,
+    customClass: { popup: "pdv-dialog pdv-dialog-error", title: "pdv-dialog-title" },
+    didOpen: (popup) => {
+      // Keep the focus off the close cross: an Enter meant for the screen must not dismiss it.
+      popup.focus();
+    },
+  }).then((result) => {
+    const byOperator =
+      result.dismiss === Swal.DismissReason.close ||
+      result.dismiss === Swal.DismissReason.esc ||
+      result.dismiss === Swal.DismissReason.backdrop;
+    if (byOperator && action) action();
+  });
+}
+
+/** Blocking wait dialog with the spinner; ends only by `toastClose` or the next notice. */
+export function toastLoading(text?: unknown): void {
+  void Dialog.fire({
+    html: `<div class="pdv-loading"><img src="${spinner}" width="40" alt="" class="pdv-loading-spinner" /><span class="pdv-loading-text">${safeRichText(texts(text, DEFAULT_LOADING_TEXT))}</span></div>`,
+    showConfirmButton: false,
+    allowOutsideClick: false,
+    allowEscapeKey: false,
+    customClass: { popup: "pdv-dialog pdv-dialog-loading" },
+  });
+}
+
+/** Closes whatever notice or dialog is showing. */
+export function toastClose(): void {
+  Swal.close();
+}
+
+/**
+ * Blocking question. Without flags it only informs: one "OK" button that closes it (and runs the
+ * confirm action, if any).
+ */
+export function toastConfirmedDefault(
+  title: unknown,
+  text: unknown,
+  confirmAction?: () => void,
+  cancelAction?: () => void,
+  showConfirm = true,
+  confirmText = "OK",
+  showCancel = false,
+  cancelText = "Cancelar",
+): void {
+  const options: SweetAlertOptions = {
+    title: safeRichText(texts(title, "")),
+    html: safeRichText(texts(text, "")),
+    showConfirmButton: showConfirm,
+    confirmButtonText: safeRichText(confirmText),
+    showCancelButton: showCancel,
+    cancelButtonText: safeRichText(cancelText),
+    reverseButtons: false,
+    focusCancel: false,
+    buttonsStyling: false,
+    customClass: {
+      popup: "pdv-dialog pdv-dialog-question",
+      title: "pdv-dialog-title",
+      confirmButton: "pdv-btn pdv-btn-primary",
+      cancelButton: "pdv-btn pdv-btn-outline-danger",
+      actions: "pdv-dialog-actions",
+    },
+  };
+  void Dialog.fire(options).then((result) => {
+    if (result.isConfirmed) confirmAction?.();
+    else if (result.dismiss === Swal.DismissReason.cancel) cancelAction?.();
+  });
+}
+
+/** Whether a notice or dialog is showing (used by the connection watch). */
+export function noticeShowing(): boolean {
+  return Swal.isVisible();
+}
