@@ -40,7 +40,14 @@ export async function startBackend(
     process.execPath,
     [builtMain, "--no-window", "--user-data-dir", userData, "--port", "0", ...(options.args ?? [])],
     {
-      env: { ...process.env, TZ: "America/Sao_Paulo", PDV_BRIDGE_TOKEN: token, ...options.env },
+      // HOME inside the test folder: a downloaded installer lands there, not in the real Downloads.
+      env: {
+        ...process.env,
+        TZ: "America/Sao_Paulo",
+        HOME: path.join(userData, "home"),
+        PDV_BRIDGE_TOKEN: token,
+        ...options.env,
+      },
       stdio: ["ignore", "pipe", "pipe"],
     },
   );
