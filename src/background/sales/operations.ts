@@ -1,4 +1,63 @@
+import { errorText } from "../../model/service-reply.js";
 import type { HandlerGroup } from "../bridge/registry.js";
+import { closeBox, findOpenBoxHandler, listBoxesHandler, openBox } from "./box-operations.js";
+import { cancelSale } from "./cancel-sale.js";
+import * as products from "./product-queries.js";
+import { saveSale } from "./save-sale.js";
+import { listPayments, listSales } from "./sale-listing.js";
+import { saveSangria } from "./sangria.js";
+import { refreshProductSearchIndexSoon } from "./search-index.js";
 
-/** Handlers of this subsystem's operations. */
-export const salesHandlers: HandlerGroup = {};
+/** Handlers of this subsystem's operations (registered in start-up order by the registry). */
+export const salesHandlers: HandlerGroup = {
+  searchProducts: (text, reply, ctx) => {
+    try {
+      reply({ data: products.searchProducts(ctx.db.sqlite, text) });
+    } catch (err) {
+      ctx.log.error("Error searching for products:", err);
+      reply({ data: "Error searching for products." });
+    }
+  },
+  findProductByBarcode: (code, reply, ctx) => {
+    try {
+      reply({ data: products.findProductByBarcode(ctx.db.sqlite, code) });
+    } catch (err) {
+      ctx.log.error("Error searching for products:", err);
+      reply({ data: "Error searching for products." });
+    }
+  },
+  listActivePromotions: (_request, reply, ctx) => {
+    try {
+      reply({ success: true, data: products.listActivePromotions(ctx.db.sqlite, ctx.log) });
+    } catch (err) {
+      ctx.log.error("Error searching active promotions:", err);
+      reply({ success: false, data: "Error searching active promotions." });
+    }
+    // The login sequence asks this right after the catalogue download: index the new products
+    // now, so that the first search does not wait for it.
+    refreshProductSearchIndexSoon(ctx.db.sqlite, ctx.log);
+  },
+  listPayments: (_request, reply, ctx) => {
+    try {
+      reply({ success: true, data: listPayments(ctx.db.sqlite) });
+    } catch (err) {
+      ctx.log.error("Error:", err);
+      reply({ success: false, data: "Error searching for products." });
+    }
+  },
+  saveSale,
+  listSales: ({ dt_ini, dt_fin }, reply, ctx) => {
+    try {
+      reply({ success: true, data: listSales(ctx.db.sqlite, dt_ini, dt_fin) });
+    } catch (err) {
+      ctx.log.error("Error:", err);
+      reply({ success: false, data: errorText("Error not list orders.", err) });
+    }
+  },
+  cancelSale,
+  openBox,
+  closeBox,
+  findOpenBox: findOpenBoxHandler,
+  saveSangria,
+  listBoxes: listBoxesHandler,
+};

@@ -1,6 +1,7 @@
 import { z } from "zod";
+import { OrderStatus } from "../enums.js";
 import type { Caixa, OrderSale, Payment, Product, Sangria } from "../records.js";
-import { caixaSchema, orderSaleSchema, sangriaSchema } from "../records.js";
+import { caixaSchema, orderSaleSchema, recipientSchema, sangriaSchema } from "../records.js";
 import type { ServiceReply } from "../service-reply.js";
 import { op } from "./define.js";
 import { nothing } from "./host.js";
@@ -8,17 +9,97 @@ import { nothing } from "./host.js";
 /** A sale as `listSales` gives it: with its relations and the seller's name. */
 export type ListedSale = OrderSale & { seller_name?: string | null };
 
+/** A stored withdrawal as `saveSangria` answers it: `caixa` is the box's id. */
+export type SavedSangria = Omit<Sangria, "caixa"> & { caixa: string | null };
+
+/** Most lines and payments one sale may carry: beyond this a request is refused, not stored. */
+export const MAX_SALE_LINES = 1000;
+export const MAX_SALE_PAYMENTS = 50;
+
+const amount = z.number().nonnegative();
+const withId = z.looseObject({ id: z.string().min(1) });
+
+const saleLineRequest = z
+  .looseObject({
+    id: z.string().optional(),
+    product: withId.nullable().optional(),
+    product_id: z.string().min(1).nullable().optional(),
+    quant_sale: amount,
+    price_sale: amount,
+    price_cust: amount,
+  })
+  .refine((line) => Boolean(line.product?.id ?? line.product_id), {
+    message: "line without a product",
+    path: ["product"],
+  });
+
+const salePaymentRequest = z.looseObject({
+  id: z.string().optional(),
+  payment: withId.nullable().optional(),
+  payment_id: z.string().nullable().optional(),
+  value_payment: amount,
+  value_tax: amount,
+  parcela: z.number().int().nonnegative(),
+});
+
+/** The sale the sale screen completes: the screen's totals, lines, payments and customer. */
+export const saveSaleRequest = orderSaleSchema.extend({
+  id: z.string().optional(),
+  code: z.string().nullable().optional(),
+  id_company: z.string().optional(),
+  total_troco: amount,
+  total_amount: amount,
+  total_cust: amount,
+  total_discont: amount,
+  total_tax: amount,
+  tax_card: amount,
+  total_liquido: amount,
+  total_comission: amount,
+  status: z.enum(Object.values(OrderStatus) as [string, ...string[]]),
+  recipient: recipientSchema
+    .extend({ id: z.string().optional(), type: z.string().optional(), id_company: z.string().optional() })
+    .nullable()
+    .optional(),
+  itemSales: z.array(saleLineRequest).max(MAX_SALE_LINES, `more than ${MAX_SALE_LINES} lines`),
+  paymentOrders: z.array(salePaymentRequest).max(MAX_SALE_PAYMENTS, `more than ${MAX_SALE_PAYMENTS} payments`),
+});
+
+/** A withdrawal as the box screen holds it: its amount may be empty. */
+const heldSangria = z.looseObject({ value: z.number().nullable().optional() });
+
+export const openBoxRequest = caixaSchema.extend({
+  id: z.string().optional(),
+  id_company: z.string().optional(),
+  sangrias: z.array(heldSangria).optional(),
+});
+
+export const closeBoxRequest = caixaSchema.extend({
+  id: z.string().min(1),
+  id_company: z.string().optional(),
+  dt_close: z.date(),
+  sangrias: z.array(heldSangria).optional(),
+});
+
+export const saveSangriaRequest = sangriaSchema.extend({
+  id: z.string().optional(),
+  id_company: z.string().optional(),
+  caixa: z
+    .union([withId, z.string().min(1)])
+    .nullable()
+    .optional(),
+});
+
 export const salesOperations = {
   searchProducts: op<ServiceReply<Product[] | string>>()(z.string()),
-  findProductByBarcode: op<ServiceReply<Product[] | string>>()(z.string()),
+  findProductByBarcode: op<ServiceReply<Product[] | string>>()(z.union([z.string(), z.number()]).transform(String)),
   listActivePromotions: op<ServiceReply<Product[] | string>>()(nothing),
   listPayments: op<ServiceReply<Payment[] | string>>()(nothing),
-  saveSale: op<ServiceReply<OrderSale | string>>()(orderSaleSchema),
+  saveSale: op<ServiceReply<OrderSale | string>>()(saveSaleRequest),
   listSales: op<ServiceReply<ListedSale[] | string>>()(z.object({ dt_ini: z.date(), dt_fin: z.date() })),
-  cancelSale: op<ServiceReply<string>>()(z.string()),
-  openBox: op<ServiceReply<Caixa | string>>()(caixaSchema),
+  cancelSale: op<ServiceReply<string>>()(z.string().min(1)),
+  openBox: op<ServiceReply<Caixa | string>>()(openBoxRequest),
   findOpenBox: op<ServiceReply<Caixa | null | string>>()(nothing),
   listBoxes: op<ServiceReply<Caixa[] | string>>()(nothing),
-  closeBox: op<ServiceReply<Caixa | string>>()(caixaSchema),
-  saveSangria: op<ServiceReply<Sangria | string>>()(sangriaSchema),
+  closeBox: op<ServiceReply<Caixa | string>>()(closeBoxRequest),
+  saveSangria: op<ServiceReply<SavedSangria | string>>()(saveSangriaRequest),
 };

@@ -1,0 +1,262 @@
+import { performance } from "node:perf_hooks";
+import type { Product } from "../src/model/records.js";
+import type { OrderSale } from "../src/model/records.js";
+import { newCaixa } from "../src/model/factories.js";
+import { searchProducts, searchProductsPlain } from "../src/background/sales/product-queries.js";
+import { refreshProductSearchIndex } from "../src/background/sales/search-index.js";
+import { createTestContext } from "../test/support/context.js";
+import { METHODS, productRecord, saleRequest, seedMethods, seedProducts } from "../test/support/sales-fixtures.js";
+import { type BenchFigure, percentile } from "./types.js";
+
+// Sales and cash-box figures on a 100,000-product catalogue and a day of 2,000 sales (plus a box
+// over 10,000 sales), on a real database file with synchronous = FULL. Every p99 comes from at
+// least 100 samples (with fewer, p99 is only the slowest run).
+
+const PRODUCTS = 100_000;
+const DAY_SALES = 2_000;
+const BOX_SALES = 10_000;
+
+const WORDS = [
+  "Arroz",
+  "Feijão",
+  "Açúcar",
+  "Café",
+  "Leite",
+  "Óleo",
+  "Macarrão",
+  "Farinha",
+  "Sabão",
+  "Detergente",
+  "Biscoito",
+  "Refrigerante",
+  "Suco",
+  "Cerveja",
+  "Água",
+  "Queijo",
+  "Presunto",
+  "Manteiga",
+  "Iogurte",
+  "Pão",
+  "Tomate",
+  "Molho",
+  "Sal",
+  "Vinagre",
+  "Azeite",
+  "Sardinha",
+  "Atum",
+  "Milho",
+  "Ervilha",
+  "Creme",
+];
+const KINDS = [
+  "Tipo 1",
+  "Integral",
+  "Light",
+  "Zero",
+  "Tradicional",
+  "Premium",
+  "Econômico",
+  "Família",
+  "500g",
+  "1kg",
+  "2L",
+];
+const BRANDS = [
+  "Bom Preço",
+  "Dona Benta",
+  "Camil",
+  "Tio João",
+  "Pilão",
+  "Nestlé",
+  "Ypê",
+  "Sadia",
+  "Perdigão",
+  "Qualitá",
+];
+
+function pick<T>(list: readonly T[], i: number): T {
+  return list[i % list.length] as T;
+}
+
+/**
+ * The product of the n-th line of the day: a shop sells mostly its popular goods, so 4 lines in 5
+ * come from 1,000 best sellers and the rest from the whole catalogue.
+ */
+function dayProduct(n: number): number {
+  return n % 5 === 4 ? (n * 7919) % PRODUCTS : ((n * 131) % 1_000) * 97;
+}
+
+function timeMs(run: () => unknown): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+async function timeMsAsync(run: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+function figures(name: string, samples: number[], goal?: { p: 50 | 99; below: number }): BenchFigure[] {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const p50 = percentile(sorted, 50);
+  const p99 = percentile(sorted, 99);
+  const out: BenchFigure[] = [
+    { name: `${name} p50`, value: p50, unit: "ms" },
+    { name: `${name} p99`, value: p99, unit: "ms" },
+  ];
+  if (goal) {
+    const fig = out[goal.p === 50 ? 0 : 1] as BenchFigure;
+    fig.goal = `< ${goal.below} ms`;
+    fig.ok = fig.value < goal.below;
+  }
+  return out;
+}
+
+function sameRows(a: Product[], b: Product[]): boolean {
+  return a.length === b.length && a.every((p, i) => p.id === b[i]?.id);
+}
+
+export default async function salesBench(): Promise<BenchFigure[]> {
+  const t = createTestContext();
+  const out: BenchFigure[] = [];
+  try {
+    const { sqlite } = t.ctx.db;
+    seedMethods(sqlite);
+    let catalogue: Product[] = [];
+    for (let i = 0; i < PRODUCTS; i++) {
+      catalogue.push(
+        productRecord({
+          code: String(10_000 + i),
+          code_barras: `789${String(i).padStart(10, "0")}`,
+          description: `${pick(WORDS, i)} ${pick(BRANDS, Math.floor(i / 30))} ${pick(KINDS, Math.floor(i / 7))} ${i % 997}`,
+          stock: 1_000_000,
+        }),
+      );
+    }
+    // A handful of products with a rare word: the "matches few" search.
+    for (const n of [11, 22_222, 55_555, 77_777, 99_990]) {
+      (catalogue[n] as Product).description = `Chocolate Suíço Trufado ${n}`;
+    }
+    const seedMs = timeMs(() => seedProducts(sqlite, catalogue));
+    out.push({ name: `catalogue of ${PRODUCTS} products written`, value: seedMs, unit: "ms" });
+    // The back end holds no catalogue in memory: keep only what the requests below need, so that
+    // the collector's work is that of the terminal, not of this benchmark.
+    catalogue = catalogue.map(
+      (p) => ({ id: p.id, code_barras: p.code_barras, price_sale: p.price_sale, price_cust: p.price_cust }) as Product,
+    );
+    const indexMs = timeMs(() => refreshProductSearchIndex(sqlite));
+    out.push({ name: "search index brought up to date after it (once)", value: indexMs, unit: "ms" });
+
+    // findProductByBarcode through the bridge registry.
+    const barcode: number[] = [];
+    for (let i = 0; i < 2_000; i++) {
+      const code = (catalogue[(i * 7919) % PRODUCTS] as Product).code_barras as string;
+      barcode.push(await timeMsAsync(() => t.ask1("findProductByBarcode", code)));
+    }
+    out.push(...figures("findProductByBarcode", barcode, { p: 99, below: 1 }));
+
+    // searchProducts: the indexed path against the plain three-column LIKE scan, same rows.
+    for (const text of ["trufado", "CAFÉ pilão", "caf_ b%m", "ç", "", "100%", "Suí_o", "7890000012", "zzzz"]) {
+      if (!sameRows(searchProducts(sqlite, text), searchProductsPlain(sqlite, text))) {
+        throw new Error(`indexed search differs from the plain scan for ${JSON.stringify(text)}`);
+      }
+    }
+    const fast: number[] = [];
+    const plain: number[] = [];
+    let found = 0;
+    for (let i = 0; i < 100; i++) {
+      plain.push(timeMs(() => searchProductsPlain(sqlite, "trufado")));
+      fast.push(timeMs(() => (found = searchProducts(sqlite, "trufado").length)));
+    }
+    out.push({ name: 'searchProducts "trufado" rows', value: found, unit: "rows" });
+    out.push(...figures("searchProducts indexed (few matches)", fast));
+    out.push(...figures("searchProducts plain LIKE scan (same text)", plain));
+    const sortedFast = [...fast].sort((a, b) => a - b);
+    const sortedPlain = [...plain].sort((a, b) => a - b);
+    const speedup = percentile(sortedPlain, 50) / percentile(sortedFast, 50);
+    out.push({
+      name: "searchProducts speed-up (p50 plain / p50 indexed)",
+      value: speedup,
+      unit: "x",
+      goal: ">= 5x",
+      ok: speedup >= 5,
+    });
+    const broad: number[] = [];
+    for (let i = 0; i < 10; i++) broad.push(await timeMsAsync(() => t.ask1("searchProducts", "arroz")));
+    out.push(...figures('searchProducts "arroz" via bridge (~3,300 rows)', broad));
+
+    // A day of sales through saveSale (validation, transaction, fsync).
+    const day = (minute: number) => new Date(Date.UTC(2024, 5, 10, 8, 0, 0, 0) + minute * 15_000);
+    const save: number[] = [];
+    for (let i = 0; i < DAY_SALES; i++) {
+      const lines = [0, 1, 2].map((k) => ({
+        product: catalogue[dayProduct(i * 3 + k)] as Product,
+        quant: 1 + k,
+      }));
+      const request = saleRequest({
+        lines,
+        payments: [
+          { method: i % 3 === 0 ? METHODS.cash : i % 3 === 1 ? METHODS.debit : METHODS.pix, value: 1, tax: 0.02 },
+        ],
+        dt_open: day(i),
+      });
+      request.paymentOrders![0]!.value_payment = request.total_amount;
+      const ms = await timeMsAsync(async () => {
+        const r = await t.ask1("saveSale", request);
+        if (r.success !== true || typeof r.data === "string")
+          throw new Error(`saveSale failed: ${JSON.stringify(r.data)}`);
+      });
+      save.push(ms);
+    }
+    out.push(...figures("saveSale (3 lines, synchronous = FULL)", save));
+
+    const list: number[] = [];
+    let listed = 0;
+    for (let i = 0; i < 100; i++) {
+      list.push(
+        await timeMsAsync(async () => {
+          const r = await t.ask1("listSales", { dt_ini: day(0), dt_fin: day(DAY_SALES) });
+          listed = (r.data as OrderSale[]).length;
+        }),
+      );
+    }
+    if (listed !== DAY_SALES) throw new Error(`listSales listed ${listed} sales`);
+    out.push(...figures(`listSales of the day (${DAY_SALES} sales with relations)`, list, { p: 99, below: 100 }));
+    const distinct = sqlite.prepare("SELECT count(DISTINCT product_id) n FROM item_sale").get() as { n: number };
+    out.push({ name: "  distinct products in the day's lines", value: distinct.n, unit: "products" });
+
+    // More finished sales in the box's period, written in bulk, for the close over 10,000 sales.
+    const { recordSale } = await import("../src/background/sales/sale-recording.js");
+    const { saveSaleRequest } = await import("../src/model/ops/sales.js");
+    for (let i = DAY_SALES; i < BOX_SALES; i++) {
+      const request = saleRequest({
+        lines: [{ product: catalogue[(i * 13) % PRODUCTS] as Product, quant: 1 }],
+        payments: [{ method: METHODS.credit, value: 10, tax: 0.4 }],
+        dt_open: day(i),
+      });
+      recordSale(t.ctx, saveSaleRequest.parse(request));
+    }
+    const openReply = await t.ask1(
+      "openBox",
+      newCaixa({ box_number: 1, id_operator: "op", initial_value: 100, dt_open: day(0) }),
+    );
+    const box = openReply.data as ReturnType<typeof newCaixa>;
+    const close: number[] = [];
+    let counted = 0;
+    for (let i = 0; i < 100; i++) {
+      close.push(
+        await timeMsAsync(async () => {
+          const r = await t.ask1("closeBox", { ...box, dt_close: new Date(), digital_value: 0, sangrias: [] });
+          counted = (r.data as { count_sale: number }).count_sale;
+        }),
+      );
+    }
+    if (counted !== BOX_SALES) throw new Error(`closeBox counted ${counted} sales`);
+    out.push(...figures(`closeBox over ${BOX_SALES} sales`, close, { p: 99, below: 100 }));
+  } finally {
+    t.close();
+  }
+  return out;
+}

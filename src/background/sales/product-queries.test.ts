@@ -1,0 +1,236 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Product } from "../../model/records.js";
+import { createTestContext, type TestContext } from "../../../test/support/context.js";
+import { productRecord, seedProducts } from "../../../test/support/sales-fixtures.js";
+import { product } from "../db/schema.js";
+import { writeRecord } from "../db/write.js";
+import { searchProducts, searchProductsPlain } from "./product-queries.js";
+import { refreshProductSearchIndexSoon } from "./search-index.js";
+import { trigramPrefilter } from "./search-pattern.js";
+
+let t: TestContext;
+afterEach(() => {
+  vi.useRealTimers();
+  t?.close();
+});
+
+const ids = (rows: Product[] | string): string[] => (typeof rows === "string" ? [rows] : rows.map((p) => p.code));
+
+describe("searchProducts", () => {
+  function catalogue() {
+    t = createTestContext();
+    return seedProducts(t.ctx.db.sqlite, [
+      productRecord({ code: "A1", description: "Café Pilão 500g", code_barras: "7891000000011" }),
+      productRecord({ code: "A2", description: "CAFE torrado", code_barras: "7891000000028" }),
+      productRecord({ code: "A3", description: "cafe_soluvel 100% puro", code_barras: null }),
+      productRecord({ code: "A4", description: "Açúcar cristal", code_barras: "7891000000042" }),
+      productRecord({ code: "A5", description: "Café inativo", is_active: false }),
+      productRecord({ code: "X100", description: "Leite integral", code_barras: "0001234" }),
+      productRecord({ code: "A7", description: "CAFÉ especial", code_barras: "7891000000073" }),
+    ]);
+  }
+
+  it.each([
+    ["an empty text matches every active product", "", ["A1", "A2", "A3", "A4", "X100", "A7"]],
+    ["ASCII letters fold case", "cafe", ["A2", "A3"]],
+    ["accented letters compare exactly (no folding of é/É)", "café", ["A1"]],
+    ["upper-case accented letters compare exactly", "CAFÉ", ["A7"]],
+    ["an underscore stands for any one character", "caf_", ["A1", "A2", "A3", "A7"]],
+    ["an underscore between letters", "a_ú", ["A4"]],
+    ["a percent sign stands for any run", "caf%puro", ["A3"]],
+    ["a percent sign in the text keeps its meaning", "0% p", ["A3"]],
+    ["the code column is searched", "x10", ["X100"]],
+    ["the barcode column is searched, leading zeros kept", "00012", ["X100"]],
+    ["quotes and SQL text are only data", `' OR 1=1 --"`, []],
+    ["a full-text operator is only data", 'cafe" OR "leite', []],
+    ["a text longer than any product matches nothing", "café pilão 500g e mais um pouco", []],
+  ])("%s", (_name, text, expected) => {
+    catalogue();
+    expect(ids(searchProducts(t.ctx.db.sqlite, text)).sort()).toEqual([...expected].sort());
+    expect(searchProducts(t.ctx.db.sqlite, text)).toEqual(searchProductsPlain(t.ctx.db.sqlite, text));
+  });
+
+  it("answers through the bridge without a success field, and a failure as text", async () => {
+    catalogue();
+    const ok = await t.ask1("searchProducts", "leite");
+    expect(ok).not.toHaveProperty("success");
+    expect(ids(ok.data)).toEqual(["X100"]);
+    t.ctx.db.sqlite.exec("DROP TABLE product");
+    const failed = await t.ask1("searchProducts", "leite");
+    expect(failed).toEqual({ data: "Error searching for products." });
+    expect(t.log.lines.some((l) => l.startsWith("Error searching for products:"))).toBe(true);
+  });
+
+  it("follows catalogue writes: new, renamed and removed products", () => {
+    catalogue();
+    const sqlite = t.ctx.db.sqlite;
+    const fresh = productRecord({ code: "N1", description: "Chocolate amargo" });
+    writeRecord(sqlite, product, fresh);
+    expect(ids(searchProducts(sqlite, "chocolate"))).toEqual(["N1"]);
+    writeRecord(sqlite, product, { ...fresh, description: "Biscoito doce" });
+    expect(ids(searchProducts(sqlite, "chocolate"))).toEqual([]);
+    expect(ids(searchProducts(sqlite, "biscoito"))).toEqual(["N1"]);
+    // A stock change leaves the index as it was.
+    writeRecord(sqlite, product, { ...fresh, description: "Biscoito doce", stock: 3 });
+    expect(ids(searchProducts(sqlite, "biscoito"))).toEqual(["N1"]);
+    sqlite.prepare("DELETE FROM product WHERE id = ?").run(fresh.id);
+    expect(ids(searchProducts(sqlite, "biscoito"))).toEqual([]);
+  });
+
+  it("indexes what was written since the last search, and a missing index still answers", () => {
+    catalogue();
+    const sqlite = t.ctx.db.sqlite;
+    const pending = () => (sqlite.prepare("SELECT count(*) n FROM product_fts_pending").get() as { n: number }).n;
+    expect(pending()).toBe(7);
+    expect(ids(searchProducts(sqlite, "leite"))).toEqual(["X100"]);
+    expect(pending()).toBe(0);
+    sqlite.exec("DROP TABLE product_fts");
+    expect(ids(searchProducts(sqlite, "leite"))).toEqual(["X100"]);
+  });
+
+  it("indexes a download's products in small steps after the promotions are read", async () => {
+    t = createTestContext();
+    const sqlite = t.ctx.db.sqlite;
+    seedProducts(
+      sqlite,
+      Array.from({ length: 12 }, () => productRecord()),
+    );
+    refreshProductSearchIndexSoon(sqlite, t.log, 5);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(
+      sqlite.prepare("SELECT (SELECT count(*) FROM product_fts_pending) p, (SELECT count(*) FROM product_fts) f").get(),
+    ).toEqual({ p: 0, f: 12 });
+    seedProducts(sqlite, [productRecord()]);
+    await t.ask1("listActivePromotions");
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sqlite.prepare("SELECT count(*) n FROM product_fts").get()).toEqual({ n: 13 });
+  });
+
+  it("survives texts of any length and content", async () => {
+    catalogue();
+    for (const text of ["x".repeat(100_000), "%".repeat(60_000), "\u0000caf", "\uD800abc", "🙂🙂🙂"]) {
+      const reply = await t.ask1("searchProducts", text);
+      expect(reply).not.toHaveProperty("success");
+    }
+    const bad = await t.ask1("searchProducts", 42 as unknown as string);
+    expect(bad).toEqual({ data: expect.stringMatching(/^Error searching for products\.Error: invalid request/) });
+  });
+});
+
+describe("trigramPrefilter", () => {
+  it.each([
+    ["", null],
+    ["ab", null],
+    ["a_b%c", null],
+    ["abc", '"abc"'],
+    ["ab_cdef%gh", '"cdef"'],
+    ['x"yz', '"x""yz"'],
+    ["ção", '"ção"'],
+  ])("%j → %j", (text, expected) => {
+    expect(trigramPrefilter(text)).toBe(expected);
+  });
+});
+
+describe("findProductByBarcode", () => {
+  it("matches the exact text of active products only, every match returned", async () => {
+    t = createTestContext();
+    seedProducts(t.ctx.db.sqlite, [
+      productRecord({ code: "B1", code_barras: "0789" }),
+      productRecord({ code: "B2", code_barras: "0789" }),
+      productRecord({ code: "B3", code_barras: "789" }),
+      productRecord({ code: "B4", code_barras: "0789", is_active: false }),
+    ]);
+    const reply = await t.ask1("findProductByBarcode", "0789");
+    expect(reply).not.toHaveProperty("success");
+    expect(ids(reply.data).sort()).toEqual(["B1", "B2"]);
+    expect(ids((await t.ask1("findProductByBarcode", " 0789")).data)).toEqual([]);
+    expect(ids((await t.ask1("findProductByBarcode", 789 as unknown as string)).data)).toEqual(["B3"]);
+  });
+});
+
+describe("listActivePromotions", () => {
+  it("lists running promotions with inclusive bounds at −03:00 and logs four lines", async () => {
+    t = createTestContext();
+    // 2024-06-10 12:00:00.000 at −03:00, whatever the machine's zone.
+    vi.useFakeTimers({ now: new Date("2024-06-10T15:00:00.000Z"), toFake: ["Date"] });
+    const at = (wall: string) => new Date(`${wall}-03:00`);
+    seedProducts(t.ctx.db.sqlite, [
+      productRecord({
+        code: "ends-now",
+        is_active_promo: true,
+        dt_start_promo: at("2024-06-01T00:00:00"),
+        dt_end_promo: at("2024-06-10T12:00:00"),
+      }),
+      productRecord({
+        code: "starts-now",
+        is_active_promo: true,
+        dt_start_promo: at("2024-06-10T12:00:00"),
+        dt_end_promo: at("2024-06-30T00:00:00"),
+      }),
+      productRecord({
+        code: "ended",
+        is_active_promo: true,
+        dt_start_promo: at("2024-06-01T00:00:00"),
+        dt_end_promo: at("2024-06-10T11:59:59"),
+      }),
+      productRecord({
+        code: "no-stock",
+        stock: 0,
+        is_active_promo: true,
+        dt_start_promo: at("2024-06-01T00:00:00"),
+        dt_end_promo: at("2024-06-30T00:00:00"),
+      }),
+      productRecord({
+        code: "no-end",
+        is_active_promo: true,
+        dt_start_promo: at("2024-06-01T00:00:00"),
+        dt_end_promo: null,
+      }),
+      productRecord({
+        code: "switched-off",
+        is_active_promo: false,
+        dt_start_promo: at("2024-06-01T00:00:00"),
+        dt_end_promo: at("2024-06-30T00:00:00"),
+      }),
+      productRecord({
+        code: "inactive",
+        is_active: false,
+        is_active_promo: true,
+        dt_start_promo: at("2024-06-01T00:00:00"),
+        dt_end_promo: at("2024-06-30T00:00:00"),
+      }),
+    ]);
+    const reply = await t.ask1("listActivePromotions");
+    expect(reply.success).toBe(true);
+    expect(ids(reply.data).sort()).toEqual(["ends-now", "starts-now"]);
+    const lines = t.log.lines;
+    expect(lines).toContain("NOW usado na query: 2024-06-10 12:00:00.000");
+    expect(lines.some((l) => l.startsWith("SQL real: SELECT"))).toBe(true);
+    expect(lines).toContain('Parâmetros: ["2024-06-10 12:00:00.000","2024-06-10 12:00:00.000"]');
+    expect(lines).toContain("Resultado: 2");
+  });
+
+  it("a promotion that ended earlier in the same second is no longer listed", async () => {
+    t = createTestContext();
+    vi.useFakeTimers({ now: new Date("2024-06-10T15:00:00.500Z"), toFake: ["Date"] });
+    seedProducts(t.ctx.db.sqlite, [
+      productRecord({
+        code: "p",
+        is_active_promo: true,
+        dt_start_promo: new Date("2024-06-01T03:00:00Z"),
+        dt_end_promo: new Date("2024-06-10T15:00:00Z"),
+      }),
+    ]);
+    expect(ids((await t.ask1("listActivePromotions")).data)).toEqual([]);
+  });
+
+  it("a database failure answers success false with the fixed text", async () => {
+    t = createTestContext();
+    t.ctx.db.sqlite.exec("DROP TABLE product");
+    expect(await t.ask1("listActivePromotions")).toEqual({
+      success: false,
+      data: "Error searching active promotions.",
+    });
+    expect(t.log.lines.some((l) => l.startsWith("Error searching active promotions:"))).toBe(true);
+  });
+});

@@ -1,0 +1,63 @@
+import { newId } from "../../model/factories.js";
+import type { SavedSangria, saveSangriaRequest } from "../../model/ops/sales.js";
+import type { Caixa, Sangria } from "../../model/records.js";
+import { errorText } from "../../model/service-reply.js";
+import type { z } from "zod";
+import type { Handler, Reply } from "../bridge/registry.js";
+import type { ServiceContext } from "../context.js";
+import { caixa, sangria } from "../db/schema.js";
+import { toStorage } from "../db/timestamps.js";
+import { companyId } from "../store/store-local.js";
+import { refusalText } from "./server-calls.js";
+import { decodeRow, insertRecords, prepared } from "./statements.js";
+
+export type SangriaRequest = z.output<typeof saveSangriaRequest>;
+
+/** Inserts the withdrawal and reads it back; its `caixa` becomes the box's id. */
+export function storeSangria(ctx: ServiceContext, request: SangriaRequest): SavedSangria {
+  const { sqlite } = ctx.db;
+  const boxId = typeof request.caixa === "string" ? request.caixa : (request.caixa?.id ?? request.id_caixa ?? null);
+  const id = newId();
+  let stored: Sangria;
+  try {
+    const { caixa: _box, ...fields } = request;
+    insertRecords(sqlite, sangria, [
+      { ...fields, id, id_caixa: boxId, id_company: companyId(ctx.store), dt_sync: null },
+    ]);
+    stored = decodeRow<Sangria>(sangria, prepared(sqlite, "SELECT * FROM sangria WHERE id = ?").get(id));
+    const box = stored.id_caixa ? prepared(sqlite, "SELECT * FROM caixa WHERE id = ?").get(stored.id_caixa) : undefined;
+    stored.caixa = box ? decodeRow<Caixa>(caixa, box) : null;
+  } catch (err) {
+    ctx.log.error("Error saving sangria:", err);
+    throw new Error(`Failed to save sangria: ${err instanceof Error ? err.message : String(err)}`);
+  }
+  return { ...stored, caixa: boxId };
+}
+
+async function postSangria(ctx: ServiceContext, record: SavedSangria, reply: Reply<"saveSangria">): Promise<void> {
+  try {
+    await ctx.cloud.api.post("sangria/", record);
+  } catch (err) {
+    const text = refusalText(ctx.log, err);
+    if (text !== null) reply({ success: false, data: text });
+    return;
+  }
+  try {
+    prepared(ctx.db.sqlite, "UPDATE sangria SET dt_sync = ? WHERE id = ?").run(toStorage(new Date()), record.id);
+  } catch (err) {
+    ctx.log.error("Error:", err);
+  }
+}
+
+export const saveSangria: Handler<"saveSangria"> = (request, reply, ctx) => {
+  let record: SavedSangria;
+  try {
+    record = storeSangria(ctx, request);
+  } catch (err) {
+    ctx.log.error("Error:", err);
+    reply({ success: false, data: errorText("Error not save.", err) });
+    return;
+  }
+  reply({ success: true, data: record });
+  if (ctx.online) void postSangria(ctx, record, reply);
+};

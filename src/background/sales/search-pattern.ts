@@ -1,0 +1,21 @@
+/** The shortest literal run the trigram index can look up. */
+const TRIGRAM = 3;
+
+/**
+ * The full-text query that pre-filters a LIKE search: every literal run of the text between its
+ * wildcards (`%`, `_`) that is at least three characters long, each as a quoted phrase, all required.
+ * A row that the LIKE matches contains every such run (the index folds case at least as widely as
+ * LIKE does), so the candidates are a superset of the LIKE's rows. Null when no run is long enough
+ * (or the text holds a NUL), and the plain scan must answer.
+ */
+export function trigramPrefilter(text: string): string | null {
+  if (text.includes("\u0000")) return null;
+  const runs = text.split(/[%_]/).filter((run) => Array.from(run).length >= TRIGRAM);
+  if (runs.length === 0) return null;
+  return runs.map((run) => `"${run.replaceAll('"', '""')}"`).join(" AND ");
+}
+
+/** The LIKE pattern of a search: the text anywhere, its `%` and `_` keeping their meaning. */
+export function containsPattern(text: string): string {
+  return `%${text}%`;
+}

@@ -1,0 +1,153 @@
+import type BetterSqlite3 from "better-sqlite3";
+import { type Column, getTableColumns, getTableName } from "drizzle-orm";
+import type { SQLiteTable } from "drizzle-orm/sqlite-core";
+
+type Row = Record<string, unknown>;
+
+const cache = new WeakMap<BetterSqlite3.Database, Map<string, BetterSqlite3.Statement>>();
+
+/** A prepared statement of this connection, made once per SQL text. */
+export function prepared(sqlite: BetterSqlite3.Database, sql: string): BetterSqlite3.Statement {
+  let stmts = cache.get(sqlite);
+  if (!stmts) {
+    stmts = new Map();
+    cache.set(sqlite, stmts);
+  }
+  let stmt = stmts.get(sql);
+  if (!stmt) {
+    stmt = sqlite.prepare(sql);
+    stmts.set(sql, stmt);
+  }
+  return stmt;
+}
+
+const STORAGE_FORM = /^(\d{4}-\d\d-\d\d) (\d\d:\d\d:\d\d\.\d{3})$/;
+
+/**
+ * The instant of a text in the storage form ("YYYY-MM-DD HH:mm:ss.SSS", UTC fields), read without
+ * the general parser, which dominates the cost of reading thousands of rows. Null for any other text.
+ */
+export function fastStorageDate(value: unknown): Date | null {
+  if (typeof value !== "string") return null;
+  const m = STORAGE_FORM.exec(value);
+  if (!m) return null;
+  const date = new Date(`${m[1]}T${m[2]}Z`);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const decoders = new WeakMap<SQLiteTable, (row: Row) => Row>();
+
+/** Turns a raw row of `table` into its record: decimals, booleans and date-times as the schema reads them. */
+export function decodeRow<T>(table: SQLiteTable, row: unknown): T {
+  let decode = decoders.get(table);
+  if (!decode) {
+    const columns = Object.entries(getTableColumns(table) as Record<string, Column>).map(([key, column]) => ({
+      key,
+      column,
+      isDateTime: column.getSQLType() === "datetime",
+    }));
+    decode = (raw: Row) => {
+      const out: Row = {};
+      for (const { key, column, isDateTime } of columns) {
+        const v = raw[column.name];
+        if (v === null || v === undefined) out[key] = null;
+        else if (isDateTime) out[key] = fastStorageDate(v) ?? column.mapFromDriverValue(v);
+        else out[key] = column.mapFromDriverValue(v);
+      }
+      return out;
+    };
+    decoders.set(table, decode);
+  }
+  return decode(row as Row) as T;
+}
+
+export function decodeRows<T>(table: SQLiteTable, rows: unknown[]): T[] {
+  return rows.map((r) => decodeRow<T>(table, r));
+}
+
+const toNumberOrNull = (v: unknown) => (v === null ? null : typeof v === "number" ? v : Number(v));
+
+/** How one column of a raw row becomes a record field; no decoder: the value as read. */
+type FieldDecoder = { key: string; decode: ((v: unknown) => unknown) | null };
+const rawDecoders = new WeakMap<BetterSqlite3.Statement, FieldDecoder[]>();
+
+function fieldDecoders(stmt: BetterSqlite3.Statement, table: SQLiteTable): FieldDecoder[] {
+  let fields = rawDecoders.get(stmt);
+  if (!fields) {
+    const byName = new Map(
+      Object.entries(getTableColumns(table) as Record<string, Column>).map(([key, column]) => [
+        column.name,
+        { key, column },
+      ]),
+    );
+    fields = stmt.columns().map(({ name }) => {
+      const found = byName.get(name);
+      if (!found) return { key: name, decode: null };
+      const { key, column } = found;
+      const type = column.getSQLType();
+      // Texts and integers come from the driver as the records hold them.
+      if (type === "text" || type === "integer") return { key, decode: null };
+      if (type === "decimal") return { key, decode: toNumberOrNull };
+      if (type === "datetime") {
+        return {
+          key,
+          decode: (v: unknown) => (v === null ? null : (fastStorageDate(v) ?? column.mapFromDriverValue(v))),
+        };
+      }
+      return { key, decode: (v: unknown) => (v === null ? null : column.mapFromDriverValue(v)) };
+    });
+    rawDecoders.set(stmt, fields);
+  }
+  return fields;
+}
+
+/**
+ * Runs a query over `table` and decodes its rows into records. Rows are fetched as arrays, which
+ * spares building an intermediate object per row: this is what keeps listing thousands fast.
+ */
+export function queryRecords<T>(
+  sqlite: BetterSqlite3.Database,
+  table: SQLiteTable,
+  sql: string,
+  ...params: unknown[]
+): T[] {
+  const stmt = prepared(sqlite, sql);
+  const fields = fieldDecoders(stmt, table);
+  let rows: unknown[][];
+  stmt.raw(true);
+  try {
+    rows = stmt.all(...params) as unknown[][];
+  } finally {
+    stmt.raw(false);
+  }
+  const n = fields.length;
+  const out: T[] = new Array(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const row = rows[r] as unknown[];
+    const record: Row = {};
+    for (let i = 0; i < n; i++) {
+      const f = fields[i] as FieldDecoder;
+      record[f.key] = f.decode === null ? row[i] : f.decode(row[i]);
+    }
+    out[r] = record as T;
+  }
+  return out;
+}
+
+/**
+ * Inserts records as new rows (a row with the same key is an error, unlike the write rule).
+ * Only columns the record carries are written; the others get their defaults.
+ */
+export function insertRecords(sqlite: BetterSqlite3.Database, table: SQLiteTable, records: readonly object[]): void {
+  const columns = getTableColumns(table) as Record<string, Column>;
+  const name = getTableName(table);
+  for (const record of records as Row[]) {
+    const keys = Object.keys(record).filter((k) => Object.hasOwn(columns, k) && record[k] !== undefined);
+    const sql = `INSERT INTO "${name}" (${keys.map((k) => `"${(columns[k] as Column).name}"`).join(", ")}) VALUES (${keys.map(() => "?").join(", ")})`;
+    const values = keys.map((k) => {
+      const v = record[k];
+      return v === null ? null : (columns[k] as Column).mapToDriverValue(v);
+    });
+    prepared(sqlite, sql).run(values);
+  }
+}
