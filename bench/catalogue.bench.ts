@@ -25,6 +25,8 @@ function startSimulator(): Promise<Simulator> {
   const code = `
     import { createBackOffice } from ${JSON.stringify(index)};
     const bo = await createBackOffice({ seed: { products: ${PRODUCTS} } });
+    // A real back office has its catalogue ready; the simulator prepares its pages once.
+    await bo.pagesReady;
     process.stdout.write(JSON.stringify({ url: bo.url }) + "\\n");
     process.stdin.on("end", () => bo.close().then(() => process.exit(0)));
     process.stdin.resume();
@@ -64,7 +66,8 @@ function startPinger(t: ReturnType<typeof createTestContext>) {
       // A request that arrives while the event loop is busy waits: time it from when it was due.
       const due = performance.now() + PING_EVERY_MS;
       await new Promise((r) => setTimeout(r, PING_EVERY_MS));
-      await ask(t, "monthSalesTotal", "x");
+      // A read, as the screens ask while they wait (monthSalesTotal writes a file each time).
+      await ask(t, "findOpenBox");
       latencies.push(performance.now() - due);
       const m = process.memoryUsage();
       rssPeak = Math.max(rssPeak, m.rss);

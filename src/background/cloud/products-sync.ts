@@ -1,7 +1,8 @@
 import type { ServiceReply } from "../../model/service-reply.js";
 import type { ServiceContext } from "../context.js";
 import { product } from "../db/schema.js";
-import { prepareBatch, runBatch } from "./batch-write.js";
+import { withoutDiskWait } from "../db/database.js";
+import { prepareBatch, runBatch } from "../db/write.js";
 import { failureText, logParts } from "./failure.js";
 
 export const PAGE_SIZE = 1000;
@@ -75,9 +76,12 @@ export async function syncProducts(ctx: ServiceContext, force: boolean): Promise
         results.map((p) => toProductRow(p, now)),
       );
       await yieldToOthers();
-      runBatch(ctx.db.sqlite, batch);
       page += 1;
-      if (count <= page * PAGE_SIZE) break;
+      const last = count <= page * PAGE_SIZE;
+      // Pages before the last are not waited for on disk; the last page's commit syncs them all.
+      if (last) runBatch(ctx.db.sqlite, batch);
+      else withoutDiskWait(ctx.db.sqlite, () => runBatch(ctx.db.sqlite, batch));
+      if (last) break;
     }
   } catch (err) {
     ctx.log.error("Erro servidor → ", ...logParts(err));

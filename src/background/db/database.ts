@@ -29,6 +29,8 @@ export function openDatabase(file: string): Database {
     // rebuilds in migrations must never cascade.
     sqlite.pragma("foreign_keys = OFF");
     sqlite.pragma("busy_timeout = 5000");
+    // 32 MB of page cache: a whole catalogue's indexes stay in memory while it is written.
+    sqlite.pragma("cache_size = -32768");
     const orm = drizzle(sqlite, { schema });
     // A file made by an older layout has the tables but lacks columns: add them before migrating.
     addMissingColumns(sqlite);
@@ -37,5 +39,19 @@ export function openDatabase(file: string): Database {
   } catch (err) {
     sqlite.close();
     throw err;
+  }
+}
+
+/**
+ * Runs a write whose loss on a power cut is harmless (a catalogue page: it is downloaded again)
+ * without waiting for the disk. The connection goes back to full sync at once, in the same tick, so
+ * every other commit (a sale) still waits for the disk, and its sync carries these pages along.
+ */
+export function withoutDiskWait<T>(sqlite: BetterSqlite3.Database, write: () => T): T {
+  sqlite.pragma("synchronous = NORMAL");
+  try {
+    return write();
+  } finally {
+    sqlite.pragma("synchronous = FULL");
   }
 }

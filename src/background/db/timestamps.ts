@@ -1,46 +1,61 @@
 import { DateTime } from "luxon";
 
-// Date-time columns hold the UTC fields of the instant as "YYYY-MM-DD HH:mm:ss.SSS".
-const STORAGE_FORMAT = "yyyy-MM-dd HH:mm:ss.SSS";
-const PROMO_OFFSET_ZONE = "UTC-3";
+// Date-time columns hold the UTC fields of the instant as "YYYY-MM-DD HH:mm:ss.SSS". These run for
+// every date of every row written or read, so the common forms avoid the general parser.
+const STORAGE_FORM = /^(\d{4}-\d\d-\d\d) (\d\d:\d\d:\d\d\.\d{3})$/;
+const ZONELESS = /^\d{4}-\d\d-\d\d([T ]\d\d:\d\d(:\d\d(\.\d+)?)?)?$/;
+const PROMO_OFFSET_MS = -3 * 60 * 60 * 1000;
+
+function checked(date: Date, value: unknown): Date {
+  if (Number.isNaN(date.getTime())) throw new Error(`Invalid date-time: ${JSON.stringify(value)}`);
+  return date;
+}
 
 /** Reads a value given as a Date, a number of milliseconds or a text as an instant. */
-export function toInstant(value: Date | string | number): DateTime {
-  if (value instanceof Date) return DateTime.fromJSDate(value, { zone: "utc" });
-  if (typeof value === "number") return DateTime.fromMillis(value, { zone: "utc" });
+export function toInstant(value: Date | string | number): Date {
+  if (value instanceof Date) return checked(value, value);
+  if (typeof value === "number") return checked(new Date(value), value);
   const text = value.trim();
   // Texts without a zone are read as UTC, the zone of the storage form.
-  let dt = DateTime.fromISO(text, { zone: "utc", setZone: false });
-  if (!dt.isValid) dt = DateTime.fromSQL(text, { zone: "utc" });
-  if (!dt.isValid) {
-    const ms = Date.parse(text);
-    if (!Number.isNaN(ms)) dt = DateTime.fromMillis(ms, { zone: "utc" });
+  if (ZONELESS.test(text)) {
+    const withTime = text.length === 10 ? `${text}T00:00:00` : text.replace(" ", "T");
+    return checked(new Date(`${withTime}Z`), value);
   }
-  if (!dt.isValid) throw new Error(`Invalid date-time: ${JSON.stringify(value)}`);
-  return dt.toUTC();
+  const iso = DateTime.fromISO(text, { setZone: true });
+  if (iso.isValid) return iso.toJSDate();
+  return checked(new Date(text), value);
+}
+
+function storageText(date: Date): string {
+  const iso = date.toISOString(); // YYYY-MM-DDTHH:mm:ss.SSSZ for years 0-9999
+  return `${iso.slice(0, 10)} ${iso.slice(11, 23)}`;
 }
 
 export function toStorage(value: Date | string | number): string {
-  return toInstant(value).toFormat(STORAGE_FORMAT);
+  return storageText(toInstant(value));
 }
 
 export function fromStorage(text: string): Date {
-  const dt = DateTime.fromFormat(text, STORAGE_FORMAT, { zone: "utc" });
-  if (dt.isValid) return dt.toJSDate();
-  return toInstant(text).toJSDate();
+  const m = STORAGE_FORM.exec(text);
+  if (m) return checked(new Date(`${m[1]}T${m[2]}Z`), text);
+  return toInstant(text);
+}
+
+/** The wall-clock time at UTC−03:00 of an instant, in the storage form (milliseconds kept). */
+function promoWallClock(instant: Date): string {
+  return storageText(new Date(instant.getTime() + PROMO_OFFSET_MS));
 }
 
 /**
- * The two promotion columns store the wall-clock time at UTC−03:00 marked as UTC, so an
- * instant of 2024-02-10T03:00:00Z is kept as "2024-02-10 00:00:00.000". Empty stays NULL.
+ * The two promotion columns store the wall-clock time at UTC−03:00 marked as UTC, to the second,
+ * so an instant of 2024-02-10T03:00:00Z is kept as "2024-02-10 00:00:00.000". Empty stays NULL.
  */
 export function promoToStorage(value: Date | string | number | null | undefined): string | null {
   if (value === null || value === undefined || value === "") return null;
-  const wall = toInstant(value).setZone(PROMO_OFFSET_ZONE).toFormat("yyyy-MM-dd'T'HH:mm:ss");
-  return toStorage(`${wall}Z`);
+  return `${promoWallClock(toInstant(value)).slice(0, 19)}.000`;
 }
 
-/** The current wall-clock time at UTC−03:00 in the storage form, for promotion conditions. */
+/** The present wall-clock time at UTC−03:00 in the storage form, for promotion conditions. */
 export function promoNow(now: Date = new Date()): string {
-  return promoToStorage(now) as string;
+  return promoWallClock(now);
 }

@@ -8,6 +8,11 @@ import { searchProducts, searchProductsPlain } from "./product-queries.js";
 import { refreshProductSearchIndexSoon } from "./search-index.js";
 import { trigramPrefilter } from "./search-pattern.js";
 
+// Products not in the search index yet: changed ones listed by the triggers, and new ones above the mark.
+const NOT_INDEXED =
+  "SELECT (SELECT count(*) FROM product_fts_pending)" +
+  " + (SELECT count(*) FROM product WHERE rowid > (SELECT indexed_upto FROM product_fts_state)) AS n";
+
 let t: TestContext;
 afterEach(() => {
   vi.useRealTimers();
@@ -80,7 +85,7 @@ describe("searchProducts", () => {
   it("indexes what was written since the last search, and a missing index still answers", () => {
     catalogue();
     const sqlite = t.ctx.db.sqlite;
-    const pending = () => (sqlite.prepare("SELECT count(*) n FROM product_fts_pending").get() as { n: number }).n;
+    const pending = () => (sqlite.prepare(NOT_INDEXED).get() as { n: number }).n;
     expect(pending()).toBe(7);
     expect(ids(searchProducts(sqlite, "leite"))).toEqual(["X100"]);
     expect(pending()).toBe(0);
@@ -98,7 +103,7 @@ describe("searchProducts", () => {
     refreshProductSearchIndexSoon(sqlite, t.log, 5);
     await new Promise((r) => setTimeout(r, 50));
     expect(
-      sqlite.prepare("SELECT (SELECT count(*) FROM product_fts_pending) p, (SELECT count(*) FROM product_fts) f").get(),
+      sqlite.prepare(`SELECT (${NOT_INDEXED}) p, (SELECT count(*) FROM product_fts) f`).get(),
     ).toEqual({ p: 0, f: 12 });
     seedProducts(sqlite, [productRecord()]);
     await t.ask1("listActivePromotions");

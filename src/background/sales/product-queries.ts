@@ -1,8 +1,8 @@
 import type BetterSqlite3 from "better-sqlite3";
-import { DateTime } from "luxon";
 import type { Product } from "../../model/records.js";
 import type { Logger } from "../host/logger.js";
 import { product } from "../db/schema.js";
+import { promoNow } from "../db/timestamps.js";
 import { refreshProductSearchIndex } from "./search-index.js";
 import { containsPattern, trigramPrefilter } from "./search-pattern.js";
 import { queryRecords } from "./statements.js";
@@ -52,14 +52,9 @@ export const ACTIVE_PROMOTIONS_SQL =
   "SELECT * FROM product WHERE is_active = 1 AND is_active_promo = 1 AND stock > 0" +
   " AND dt_start_promo IS NOT NULL AND dt_end_promo IS NOT NULL AND dt_start_promo <= ? AND dt_end_promo >= ?";
 
-/** The present wall-clock time at the fixed offset −03:00, milliseconds included, in the storage form. */
-export function promotionNow(now: Date = new Date()): string {
-  return DateTime.fromJSDate(now).setZone("UTC-3").toFormat("yyyy-MM-dd HH:mm:ss.SSS");
-}
-
 /** Products whose promotion window holds now (both bounds inclusive, compared as stored text). */
 export function listActivePromotions(sqlite: BetterSqlite3.Database, log: Logger, now: Date = new Date()): Product[] {
-  const nowText = promotionNow(now);
+  const nowText = promoNow(now);
   const params = [nowText, nowText];
   log.info("NOW usado na query:", nowText);
   log.info("SQL real:", ACTIVE_PROMOTIONS_SQL);

@@ -2,14 +2,21 @@ import type BetterSqlite3 from "better-sqlite3";
 import type { Logger } from "../host/logger.js";
 import { prepared } from "./statements.js";
 
-// The trigram index of product searches is kept by the product triggers as a list of rowids whose
-// searched text changed (`product_fts_pending`); this brings the index up to date from that list.
+// The trigram index of product searches lags behind the product table: the product triggers list
+// the rowids whose searched text changed (`product_fts_pending`), and products inserted since the
+// last refresh have rowids above `product_fts_state.indexed_upto`. This brings the index up to date.
 
-const HAS_PENDING = "SELECT EXISTS (SELECT 1 FROM product_fts_pending) AS pending";
-const ALL_PENDING = "SELECT product_rowid FROM product_fts_pending";
+const MARK = "(SELECT indexed_upto FROM product_fts_state WHERE id = 1)";
+const HAS_PENDING =
+  "SELECT EXISTS (SELECT 1 FROM product_fts_pending)" +
+  ` OR EXISTS (SELECT 1 FROM product WHERE rowid > ${MARK}) AS pending`;
+const ALL_PENDING = `SELECT product_rowid FROM product_fts_pending UNION SELECT rowid FROM product WHERE rowid > ${MARK}`;
 const LISTED = "SELECT value FROM json_each(?)";
 const NEXT_CHUNK =
   "SELECT json_group_array(product_rowid) AS ids FROM (SELECT product_rowid FROM product_fts_pending LIMIT ?)";
+const NEXT_NEW_CHUNK = `SELECT json_group_array(rowid) AS ids FROM (SELECT rowid FROM product WHERE rowid > ${MARK} ORDER BY rowid LIMIT ?)`;
+const MOVE_MARK = `UPDATE product_fts_state SET indexed_upto = max(indexed_upto, coalesce((SELECT max(value) FROM json_each(?)), 0)) WHERE id = 1`;
+const MARK_ALL = "UPDATE product_fts_state SET indexed_upto = (SELECT coalesce(max(rowid), 0) FROM product) WHERE id = 1";
 
 /** Re-indexes the products whose rowids the subquery names (constant SQL, at most one parameter). */
 function reindex(sqlite: BetterSqlite3.Database, rowids: string, ...params: unknown[]): void {
@@ -30,15 +37,27 @@ function reindex(sqlite: BetterSqlite3.Database, rowids: string, ...params: unkn
 export function refreshProductSearchIndex(sqlite: BetterSqlite3.Database): void {
   const { pending } = prepared(sqlite, HAS_PENDING).get() as { pending: number };
   if (!pending) return;
-  sqlite.transaction(() => reindex(sqlite, ALL_PENDING))();
+  sqlite.transaction(() => {
+    reindex(sqlite, ALL_PENDING);
+    prepared(sqlite, MARK_ALL).run();
+  })();
 }
 
 /** Indexes at most `limit` pending products; true when more may be left. */
 function refreshChunk(sqlite: BetterSqlite3.Database, limit: number): boolean {
   return sqlite.transaction(() => {
-    const { ids } = prepared(sqlite, NEXT_CHUNK).get(limit) as { ids: string };
-    const count = (JSON.parse(ids) as unknown[]).length;
-    if (count > 0) reindex(sqlite, LISTED, ids);
+    const changed = prepared(sqlite, NEXT_CHUNK).get(limit) as { ids: string };
+    let count = (JSON.parse(changed.ids) as unknown[]).length;
+    if (count > 0) {
+      reindex(sqlite, LISTED, changed.ids);
+      return true;
+    }
+    const added = prepared(sqlite, NEXT_NEW_CHUNK).get(limit) as { ids: string };
+    count = (JSON.parse(added.ids) as unknown[]).length;
+    if (count > 0) {
+      reindex(sqlite, LISTED, added.ids);
+      prepared(sqlite, MOVE_MARK).run(added.ids);
+    }
     return count === limit;
   })();
 }

@@ -21,20 +21,6 @@ export function prepared(sqlite: BetterSqlite3.Database, sql: string): BetterSql
   return stmt;
 }
 
-const STORAGE_FORM = /^(\d{4}-\d\d-\d\d) (\d\d:\d\d:\d\d\.\d{3})$/;
-
-/**
- * The instant of a text in the storage form ("YYYY-MM-DD HH:mm:ss.SSS", UTC fields), read without
- * the general parser, which dominates the cost of reading thousands of rows. Null for any other text.
- */
-export function fastStorageDate(value: unknown): Date | null {
-  if (typeof value !== "string") return null;
-  const m = STORAGE_FORM.exec(value);
-  if (!m) return null;
-  const date = new Date(`${m[1]}T${m[2]}Z`);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 const decoders = new WeakMap<SQLiteTable, (row: Row) => Row>();
 
 /** Turns a raw row of `table` into its record: decimals, booleans and date-times as the schema reads them. */
@@ -44,14 +30,12 @@ export function decodeRow<T>(table: SQLiteTable, row: unknown): T {
     const columns = Object.entries(getTableColumns(table) as Record<string, Column>).map(([key, column]) => ({
       key,
       column,
-      isDateTime: column.getSQLType() === "datetime",
     }));
     decode = (raw: Row) => {
       const out: Row = {};
-      for (const { key, column, isDateTime } of columns) {
+      for (const { key, column } of columns) {
         const v = raw[column.name];
         if (v === null || v === undefined) out[key] = null;
-        else if (isDateTime) out[key] = fastStorageDate(v) ?? column.mapFromDriverValue(v);
         else out[key] = column.mapFromDriverValue(v);
       }
       return out;
@@ -91,7 +75,7 @@ function fieldDecoders(stmt: BetterSqlite3.Statement, table: SQLiteTable): Field
       if (type === "datetime") {
         return {
           key,
-          decode: (v: unknown) => (v === null ? null : (fastStorageDate(v) ?? column.mapFromDriverValue(v))),
+          decode: (v: unknown) => (v === null ? null : column.mapFromDriverValue(v)),
         };
       }
       return { key, decode: (v: unknown) => (v === null ? null : column.mapFromDriverValue(v)) };

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createTestContext, type TestContext } from "../../../test/support/context.js";
 import { companyIdAt, generateProducts } from "../../../tools/backoffice/index.js";
-import { product } from "../db/schema.js";
-import { writeBatch } from "./batch-write.js";
+import { product } from "./schema.js";
+import { writeRecords } from "./write.js";
 
 let t: TestContext | undefined;
 afterEach(() => {
@@ -21,7 +21,7 @@ function products(n: number, start = 0): Record<string, unknown>[] {
 const read = (tc: TestContext, id: unknown) =>
   tc.ctx.db.sqlite.prepare("SELECT * FROM product WHERE id = ?").get(id) as Record<string, unknown>;
 
-describe("writeBatch", () => {
+describe("writeRecords", () => {
   it("writes more rows than one statement can carry, mixing records of different columns", async () => {
     t = createTestContext();
     const rows = products(2100);
@@ -29,7 +29,7 @@ describe("writeBatch", () => {
     promo.price_promo = 3.5;
     promo.dt_start_promo = "2024-02-10T03:00:00Z";
     promo.is_active_promo = true;
-    writeBatch(t.ctx.db.sqlite, product, rows);
+    writeRecords(t.ctx.db.sqlite, product, rows);
     expect((t.ctx.db.sqlite.prepare("SELECT count(*) AS n FROM product").get() as { n: number }).n).toBe(2100);
     expect(read(t, promo.id)).toMatchObject({
       price_promo: 3.5,
@@ -44,8 +44,8 @@ describe("writeBatch", () => {
     t = createTestContext();
     const [first] = products(1);
     if (!first) throw new Error("no product");
-    writeBatch(t.ctx.db.sqlite, product, [{ ...first, price_promo: 2, is_active_promo: true }]);
-    writeBatch(t.ctx.db.sqlite, product, [
+    writeRecords(t.ctx.db.sqlite, product, [{ ...first, price_promo: 2, is_active_promo: true }]);
+    writeRecords(t.ctx.db.sqlite, product, [
       { ...first, stock: 5 },
       { ...first, stock: 7, unknown_field: "ignored" },
     ]);
@@ -56,8 +56,18 @@ describe("writeBatch", () => {
     t = createTestContext();
     const rows = products(1200);
     delete (rows[1100] as Record<string, unknown>).ncm;
-    expect(() => writeBatch(t?.ctx.db.sqlite as never, product, rows)).toThrow(/NOT NULL/);
-    expect(() => writeBatch(t?.ctx.db.sqlite as never, product, [{ code: "x" }])).toThrow(/without id/);
+    expect(() => writeRecords(t?.ctx.db.sqlite as never, product, rows)).toThrow(/NOT NULL/);
+    expect(() => writeRecords(t?.ctx.db.sqlite as never, product, [{ code: "x" }])).toThrow(/without id/);
     expect((t.ctx.db.sqlite.prepare("SELECT count(*) AS n FROM product").get() as { n: number }).n).toBe(0);
+  });
+
+  it("refuses a record that lacks a required column, even for a stored row, and leaves the row alone", () => {
+    t = createTestContext();
+    const [first] = products(1);
+    if (!first) throw new Error("no product");
+    writeRecords(t.ctx.db.sqlite, product, [first]);
+    const { ncm: _ncm, ...withoutNcm } = first;
+    expect(() => writeRecords(t?.ctx.db.sqlite as never, product, [{ ...withoutNcm, stock: 2 }])).toThrow(/NOT NULL/);
+    expect(read(t, first.id)).toMatchObject({ stock: first.stock, ncm: first.ncm });
   });
 });
