@@ -102,9 +102,10 @@ describe("searchProducts", () => {
     );
     refreshProductSearchIndexSoon(sqlite, t.log, 5);
     await new Promise((r) => setTimeout(r, 50));
-    expect(
-      sqlite.prepare(`SELECT (${NOT_INDEXED}) p, (SELECT count(*) FROM product_fts) f`).get(),
-    ).toEqual({ p: 0, f: 12 });
+    expect(sqlite.prepare(`SELECT (${NOT_INDEXED}) p, (SELECT count(*) FROM product_fts) f`).get()).toEqual({
+      p: 0,
+      f: 12,
+    });
     seedProducts(sqlite, [productRecord()]);
     await t.ask1("listActivePromotions");
     await new Promise((r) => setTimeout(r, 50));

@@ -16,7 +16,8 @@ const NEXT_CHUNK =
   "SELECT json_group_array(product_rowid) AS ids FROM (SELECT product_rowid FROM product_fts_pending LIMIT ?)";
 const NEXT_NEW_CHUNK = `SELECT json_group_array(rowid) AS ids FROM (SELECT rowid FROM product WHERE rowid > ${MARK} ORDER BY rowid LIMIT ?)`;
 const MOVE_MARK = `UPDATE product_fts_state SET indexed_upto = max(indexed_upto, coalesce((SELECT max(value) FROM json_each(?)), 0)) WHERE id = 1`;
-const MARK_ALL = "UPDATE product_fts_state SET indexed_upto = (SELECT coalesce(max(rowid), 0) FROM product) WHERE id = 1";
+const MARK_ALL =
+  "UPDATE product_fts_state SET indexed_upto = (SELECT coalesce(max(rowid), 0) FROM product) WHERE id = 1";
 
 /** Re-indexes the products whose rowids the subquery names (constant SQL, at most one parameter). */
 function reindex(sqlite: BetterSqlite3.Database, rowids: string, ...params: unknown[]): void {
