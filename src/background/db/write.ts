@@ -1,6 +1,7 @@
 import type BetterSqlite3 from "better-sqlite3";
 import { type Column, getTableColumns, getTableName } from "drizzle-orm";
 import type { SQLiteTable } from "drizzle-orm/sqlite-core";
+import { prepared } from "./prepared.js";
 
 type Row = Record<string, unknown>;
 
@@ -26,22 +27,6 @@ function tableInfo(table: SQLiteTable): TableInfo {
     tableInfos.set(table, info);
   }
   return info;
-}
-
-const statements = new WeakMap<BetterSqlite3.Database, Map<string, BetterSqlite3.Statement>>();
-
-function cached(sqlite: BetterSqlite3.Database, sql: string): BetterSqlite3.Statement {
-  let cache = statements.get(sqlite);
-  if (!cache) {
-    cache = new Map();
-    statements.set(sqlite, cache);
-  }
-  let stmt = cache.get(sql);
-  if (!stmt) {
-    stmt = sqlite.prepare(sql);
-    cache.set(sql, stmt);
-  }
-  return stmt;
 }
 
 const quote = (k: string) => `"${k}"`;
@@ -126,7 +111,7 @@ export function prepareBatch(table: SQLiteTable, records: readonly Row[]): Prepa
 export function runBatch(sqlite: BetterSqlite3.Database, batch: PreparedBatch): void {
   const { table, pk } = batch;
   const run = () => {
-    for (const g of batch.groups) cached(sqlite, upsertSql(table, pk, g.keys, g.rows)).run(g.values);
+    for (const g of batch.groups) prepared(sqlite, upsertSql(table, pk, g.keys, g.rows)).run(g.values);
   };
   if (sqlite.inTransaction) run();
   else sqlite.transaction(run)();
