@@ -12,7 +12,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
-  reporter: [["list"]],
+  reporter: [["list"], ["json", { outputFile: "test-results/e2e-report.json" }]],
   outputDir: "test-results/e2e",
   use: {
     headless: true,
