@@ -1,3 +1,5 @@
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import type { Logger } from "./logger.js";
 import type { InstallationSettings } from "./settings.js";
@@ -21,6 +23,26 @@ export interface MainWindow {
 type WindowState = "normal" | "minimized" | "maximized" | "fullscreen";
 
 /**
+ * The operators' passwords must not be offered for saving in the window's browser profile: switch
+ * the browser's password manager off in the profile before it starts.
+ */
+export function preparePreferences(profileDir: string): void {
+  const file = path.join(profileDir, "Default", "Preferences");
+  let prefs: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(file, "utf8"));
+    if (parsed && typeof parsed === "object" && !Array.isArray(parsed)) prefs = parsed as Record<string, unknown>;
+  } catch {
+    // a new profile, or one the browser will rebuild
+  }
+  const profile = (prefs.profile && typeof prefs.profile === "object" ? prefs.profile : {}) as Record<string, unknown>;
+  prefs.credentials_enable_service = false;
+  prefs.profile = { ...profile, password_manager_enabled: false };
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(prefs));
+}
+
+/**
  * The main window: the system's Chromium in app mode with its own profile, driven over the
  * DevTools protocol for its bounds, minimising and close.
  */
@@ -32,6 +54,7 @@ export async function openMainWindow(options: {
   log: Logger;
 }): Promise<MainWindow> {
   const launch = chromiumLaunchOptions(options.settings);
+  preparePreferences(options.profileDir);
   // Loaded only when a window is wanted: it is the heaviest module of the back end.
   const { chromium } = await import("playwright-core");
   const context: BrowserContext = await chromium.launchPersistentContext(options.profileDir, {
@@ -39,7 +62,7 @@ export async function openMainWindow(options: {
     headless: false,
     chromiumSandbox: launch.chromiumSandbox,
     viewport: null,
-    args: [...launch.args, `--app=${options.url}`, "--start-fullscreen"],
+    args: [...launch.args, `--app=${options.url}`, "--start-fullscreen", "--disable-features=Translate"],
     // No automation banner, and no extra blank window beside the app window.
     ignoreDefaultArgs: ["--enable-automation", "about:blank"],
     // Our own signal handlers close the window after saving its rectangle.
