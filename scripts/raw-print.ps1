@@ -2,6 +2,8 @@
   Sends a file, unchanged, as one RAW job to a named Windows printer through the spooler
   (winspool.drv), so the driver renders nothing: the ESC/POS bytes reach the printer as composed.
   Exit code 0 when the job was handed over; 1 with a description on the error output when not.
+  Keep this file ASCII: Windows PowerShell reads a script without a byte-order mark in the ANSI
+  code page, so accented letters are written as character codes.
   Usage: raw-print.ps1 -PrinterName "<printer>" -FilePath "<job file>"
 #>
 param(
@@ -83,7 +85,8 @@ public static class PdvRawPrinter
 
 try {
   if (-not (Test-Path -LiteralPath $FilePath -PathType Leaf)) {
-    throw "Arquivo de impressão não encontrado: $FilePath"
+    $a = [char]0x00E3
+    throw "Arquivo de impress${a}o n${a}o encontrado: $FilePath"
   }
   if (-not ('PdvRawPrinter' -as [type])) {
     Add-Type -TypeDefinition $source -Language CSharp
@@ -93,6 +96,11 @@ try {
   exit 0
 }
 catch {
-  [Console]::Error.WriteLine($_.Exception.Message)
+  # The back end reads the error output as UTF-8; the console's own (OEM) code page would garble
+  # the accents of Windows' Portuguese messages.
+  $errorBytes = [System.Text.Encoding]::UTF8.GetBytes($_.Exception.Message + [Environment]::NewLine)
+  $stderr = [Console]::OpenStandardError()
+  $stderr.Write($errorBytes, 0, $errorBytes.Length)
+  $stderr.Flush()
   exit 1
 }

@@ -27,7 +27,8 @@ async function askSpooler(backend: PrinterBackend, timeoutMs: number): Promise<s
     if (!name) throw new Error(NO_DEFAULT_PRINTER);
     return name;
   }
-  const run = await runProgram("lpstat", ["-d"], { timeoutMs });
+  // lpstat translates its answer ("destino padrão do sistema: ..." under pt_BR); the C locale keeps it parseable.
+  const run = await runProgram("lpstat", ["-d"], { timeoutMs, env: { ...process.env, LC_ALL: "C" } });
   if (run.code !== 0) throw new Error(run.stderr.trim() || `lpstat saiu com código ${run.code}`);
   // "system default destination: NAME", or "no system default destination"
   const match = /destination:\s*(\S.*)$/m.exec(run.stdout);

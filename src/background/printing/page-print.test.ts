@@ -1,7 +1,8 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { chromium } from "playwright-core";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestContext } from "../../../test/support/context.js";
 import { installStandIns } from "../../../test/support/printing/stand-ins.js";
 import { createPrintingHandlers } from "./operations.js";
@@ -18,6 +19,7 @@ function pdfPages(bytes: Buffer) {
 const cleanups: (() => void)[] = [];
 afterEach(() => {
   while (cleanups.length) cleanups.pop()?.();
+  vi.restoreAllMocks();
 });
 
 function context(settings: { printer: string }, handOver?: (file: string) => Promise<void>) {
@@ -78,6 +80,37 @@ describe("printSaleDocument", () => {
       `Erro durante o processo de impressão: Erro durante o processo de impressão: ${lookup}`,
     );
     expect(readdirSync(t.ctx.paths.temp)).toEqual([]);
+  });
+
+  it("reports a PDF that cannot be written as a failed step", async () => {
+    const t = context({ printer: "windows" }, async () => {
+      throw new Error("should not be reached");
+    });
+    // A file where the working folder should be: the folder cannot be made.
+    rmSync(t.ctx.paths.temp, { recursive: true, force: true });
+    writeFileSync(t.ctx.paths.temp, "");
+    const reply = await t.ask1("printSaleDocument", "<p>x</p>");
+    expect(reply.success).toBe(false);
+    expect(reply.data).toMatch(
+      /^Erro durante o processo de impressão:Error: Erro durante o processo de impressão: EEXIST/,
+    );
+    expect(t.log.lines.some((l) => l.startsWith("Error: EEXIST"))).toBe(true);
+  });
+
+  it.each([
+    [0, false],
+    [1000, true],
+  ])("starts the renderer as uid %i with its sandbox %s (dropped only for root)", async (uid, sandbox) => {
+    vi.spyOn(process, "getuid").mockReturnValue(uid);
+    const launch = vi.spyOn(chromium, "launch").mockRejectedValue(new Error("not started"));
+    const t = context({ printer: "windows" });
+    const reply = await t.ask1("printSaleDocument", "");
+    expect(reply.data).toBe(
+      "Erro durante o processo de impressão:Error: Erro durante o processo de impressão: not started",
+    );
+    const options = launch.mock.calls[0]?.[0];
+    expect(options?.chromiumSandbox).toBe(sandbox);
+    expect(options?.args ?? []).not.toContain("--no-sandbox");
   });
 
   it("fails cleanly when the renderer cannot start", async () => {

@@ -69,8 +69,10 @@ export async function printSaleDocument(html: string, deps: PagePrintDeps): Prom
       const page = await step(log, () => browser.newPage());
       await step(log, () => page.setContent(html, { waitUntil: "load", timeout: RENDER_TIMEOUT_MS }));
       const pdf = await step(log, () => page.pdf({ width: PAGE_WIDTH, margin: PAGE_MARGIN }));
-      mkdirSync(deps.tempFolder, { recursive: true });
-      pdfFile = await step(log, async () => writeNewTempFile(deps.tempFolder, "pdv-page-", ".pdf", pdf));
+      pdfFile = await step(log, async () => {
+        mkdirSync(deps.tempFolder, { recursive: true });
+        return writeNewTempFile(deps.tempFolder, "pdv-page-", ".pdf", pdf);
+      });
     } finally {
       await browser.close().catch(() => undefined);
     }

@@ -1,7 +1,7 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installStandIns, type StandIns } from "../../../test/support/printing/stand-ins.js";
 import { memoryLogger } from "../host/logger.js";
 import { DEFAULT_PRINTER_COMMAND, LOOKUP_FAILED, lookupDefaultPrinter } from "./default-printer.js";
@@ -128,11 +128,27 @@ describe("RawPrinterChannel (windows)", () => {
   });
 
   it("gives two jobs of the same millisecond their own files", async () => {
+    vi.spyOn(Date, "now").mockReturnValue(1_767_000_000_000);
     const channel = createRawPrinterChannel(windows, "POS", channelOptions);
     await Promise.all([channel.execute(Buffer.from("one")), channel.execute(Buffer.from("two"))]);
+    vi.restoreAllMocks();
     const files = ps.jobFiles();
     expect(new Set(files).size).toBe(2);
     expect(ps.jobs().map(String).sort()).toEqual(["one", "two"]);
+  });
+});
+
+describe("raw-print.ps1", () => {
+  it("is plain ASCII and writes its error text as UTF-8", () => {
+    // Windows PowerShell reads a script without a byte-order mark in the ANSI code page and writes
+    // the console's OEM code page; the back end reads the error output as UTF-8.
+    const script = readFileSync(findRawPrintScript(defaultInstallPlaces));
+    expect(script.every((b) => b < 0x80)).toBe(true);
+    const text = script.toString("utf8");
+    expect(text).toMatch(/\[Parameter\(Mandatory = \$true\)\]\[string\]\$PrinterName/);
+    expect(text).toMatch(/\[Parameter\(Mandatory = \$true\)\]\[string\]\$FilePath/);
+    expect(text).toContain("[System.Text.Encoding]::UTF8.GetBytes($_.Exception.Message");
+    expect(text).not.toContain("[Console]::Error.WriteLine");
   });
 });
 
@@ -151,13 +167,19 @@ describe("the other back ends", () => {
     }
   });
 
-  it("cups asks lpstat for the default and sends raw with lp", async () => {
+  it("cups asks lpstat for the default and sends raw with lp, under any locale", async () => {
     const ps = installStandIns();
+    const oldLcAll = process.env.LC_ALL;
+    process.env.LC_ALL = "pt_BR.UTF-8";
     try {
       const { writeFileSync, chmodSync, readFileSync } = await import("node:fs");
       const lpstat = path.join(ps.dir, "lpstat");
       const lp = path.join(ps.dir, "lp");
-      writeFileSync(lpstat, '#!/bin/sh\necho "system default destination: Termica_80"\n');
+      // lpstat answers in the user's language unless told otherwise
+      writeFileSync(
+        lpstat,
+        '#!/bin/sh\nif [ "$LC_ALL" = C ]; then echo "system default destination: Termica_80"; else echo "destino padrão do sistema: Termica_80"; fi\n',
+      );
       writeFileSync(lp, `#!/bin/sh\nprintf '%s\\n' "$@" > "${ps.dir}/lp-args.txt"\n`);
       chmodSync(lpstat, 0o755);
       chmodSync(lp, 0o755);
@@ -169,6 +191,8 @@ describe("the other back ends", () => {
       expect(existsSync(args[4] as string)).toBe(false);
       expect(ps.leftovers()).toEqual([]);
     } finally {
+      if (oldLcAll === undefined) delete process.env.LC_ALL;
+      else process.env.LC_ALL = oldLcAll;
       ps.restore();
     }
   });

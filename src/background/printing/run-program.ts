@@ -32,7 +32,12 @@ export function runProgram(
     let timer: NodeJS.Timeout | undefined;
     const stdout: Buffer[] = [];
     const stderr: Buffer[] = [];
-    const child = spawn(file, args, { shell: false, windowsHide: true, stdio: ["ignore", "pipe", "pipe"] });
+    const child = spawn(file, args, {
+      shell: false,
+      windowsHide: true,
+      env: options.env,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
     const finish = (fn: () => void) => {
       if (settled) return;
       settled = true;
