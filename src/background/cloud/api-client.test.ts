@@ -143,7 +143,13 @@ describe("addresses, bodies and failures", () => {
     const t = createTestContext({ settings: { apiUrl: "http://127.0.0.1:9/api/" } });
     try {
       t.ctx.store.set("token", { access: "a.b.c", refresh: "r" });
+      const sent: string[] = [];
+      t.ctx.cloud.api.interceptors.request.use((config) => {
+        sent.push(String(config.url));
+        return config;
+      });
       const err = await t.ctx.cloud.api.get("recipients/").catch((e) => e);
+      expect(sent).toEqual(["recipients/"]);
       const failure = callFailure(err);
       expect(failure.status).toBeUndefined();
       expect(failure.body).toBeUndefined();

@@ -6,7 +6,7 @@ import type { ServiceContext } from "../context.js";
 import { caixa, sangria } from "../db/schema.js";
 import { writeRecord } from "../db/write.js";
 import { roundBoxTotals } from "../sales/box-totals.js";
-import { callFailure, failureText, logParts } from "./failure.js";
+import { callFailure, ensureAccepted, failureText, logParts } from "./failure.js";
 
 type Send = (reply: ServiceReply<string>) => void;
 
@@ -33,7 +33,7 @@ function postEach(
   return Promise.all(
     records.map(async (record) => {
       try {
-        await ctx.cloud.api.post(path, record);
+        ensureAccepted((await ctx.cloud.api.post(path, record)).data);
       } catch (err) {
         ctx.log.error("Erro servidor → ", ...logParts(err));
         report(failureText(err));
@@ -90,7 +90,7 @@ function storeUploaded(ctx: ServiceContext, copy: Caixa): Caixa {
 export async function syncOneBox(ctx: ServiceContext, box: Caixa, send: (r: ServiceReply<Caixa | string>) => void) {
   const copy = roundBoxTotals(box);
   try {
-    await ctx.cloud.api.put(`book_box/${encodeURIComponent(box.id)}/`, copy);
+    ensureAccepted((await ctx.cloud.api.put(`book_box/${encodeURIComponent(box.id)}/`, copy)).data);
   } catch (err) {
     ctx.log.error("Erro servidor → ", ...logParts(err));
     const body = callFailure(err).body as { detail?: unknown } | null | undefined;
@@ -99,7 +99,7 @@ export async function syncOneBox(ctx: ServiceContext, box: Caixa, send: (r: Serv
       return;
     }
     try {
-      await ctx.cloud.api.post("book_box/", copy);
+      ensureAccepted((await ctx.cloud.api.post("book_box/", copy)).data);
     } catch (postErr) {
       ctx.log.error("Erro servidor → ", ...logParts(postErr));
       send({ success: false, data: `Erro servidor → ${failureText(postErr)}` });

@@ -46,7 +46,12 @@ export async function syncCompanyData(ctx: ServiceContext, force: boolean): Prom
   const config = downloaded.config_company as Loose | null | undefined;
   if (!config || typeof config !== "object")
     throw new Error("Resposta inválida do servidor: empresa sem config_company");
-  config.password_cancel = await hashPassword(String(config.password_cancel ?? ""));
+  // A missing password is left missing (the write then fails on the required column): hashing it as
+  // "" would make an empty typed password cancel sales.
+  const cancelPassword = config.password_cancel;
+  if (typeof cancelPassword === "string" || typeof cancelPassword === "number") {
+    config.password_cancel = await hashPassword(String(cancelPassword));
+  }
   const payments = downloaded.payments ?? [];
   if (!Array.isArray(payments)) throw new Error("Resposta inválida do servidor: payments não é uma lista");
   writeRecord(ctx.db.sqlite, company, downloaded);

@@ -71,6 +71,16 @@ describe("company", () => {
     expect(hh.t.ctx.db.orm.select().from(company).get()?.box_number).toBe(3);
   });
 
+  it("fails a company whose configuration has no cancel password instead of storing a hash of nothing", async () => {
+    const hh = await asAdmin();
+    const config = hh.bo.state.configs[0] as Record<string, unknown>;
+    config.password_cancel = null;
+    const reply = await hh.t.ask1("syncCompanyData", true);
+    expect(reply.success).toBe(false);
+    expect(String(reply.data)).toMatch(/^Error not sync\.Error: .*NOT NULL/);
+    expect(hh.t.ctx.db.orm.select().from(configCompany).all()).toEqual([]);
+  });
+
   it("fails registerBoxNumber before any company was downloaded, writing nothing", async () => {
     h = await startCloud();
     const reply = await h.t.ask1("registerBoxNumber", 2);

@@ -17,6 +17,17 @@ export function callFailure(err: unknown): CallFailure {
   return { message: err instanceof Error ? err.message : String(err) };
 }
 
+/**
+ * Throws unless a success reply carries a JSON object, the only answer by which the back office
+ * acknowledges a record. A proxy or captive portal that answers 2xx with a page (or nothing) has not
+ * received it, so the record must stay pending.
+ */
+export function ensureAccepted(data: unknown): void {
+  if (data === null || typeof data !== "object") {
+    throw new Error("Resposta inválida do servidor: o registro não foi confirmado");
+  }
+}
+
 /** The one-line text of a failed reply's body; empty when the failure brought no reply. */
 export function failureText(err: unknown): string {
   return serverErrorText(callFailure(err).body);

@@ -91,6 +91,26 @@ describe("syncProducts pages", () => {
     expect(await hh.t.ask1("syncProducts", true)).toEqual(OK);
     expect(read()).toEqual({ ...stored, price_sale: 99.9 });
   });
+
+  it("keeps each product's promotion when an earlier one of the page lacks a promotion field", async () => {
+    const hh = await withCatalogue(2);
+    const [a, b] = hh.bo.state.products;
+    if (!a || !b) throw new Error("no products");
+    // A back office that leaves a field out of a promotion.
+    a.promotion_valid = { dt_start: "2024-02-10T03:00:00Z", dt_end: "2024-02-20T03:00:00Z", is_active: true } as never;
+    b.promotion_valid = {
+      price_promo: 4.5,
+      dt_start: "2024-02-10T03:00:00Z",
+      dt_end: "2024-02-20T03:00:00Z",
+      is_active: true,
+    };
+    expect(await hh.t.ask1("syncProducts", true)).toEqual(OK);
+    const price = (id: string) =>
+      (hh.t.ctx.db.sqlite.prepare("SELECT price_promo FROM product WHERE id = ?").get(id) as { price_promo: number })
+        .price_promo;
+    expect(price(b.id)).toBe(4.5);
+    expect(price(a.id)).toBe(0);
+  });
 });
 
 describe("syncProducts age rule", () => {

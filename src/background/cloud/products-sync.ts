@@ -47,10 +47,12 @@ function toProductRow(p: Record<string, unknown>, now: Date): Record<string, unk
   p.dt_sync = now;
   const promo = p.promotion_valid as Record<string, unknown> | null | undefined;
   if (promo && typeof promo === "object") {
-    p.price_promo = promo.price_promo;
-    p.dt_start_promo = promo.dt_start;
-    p.dt_end_promo = promo.dt_end;
-    p.is_active_promo = promo.is_active;
+    // Only the fields the promotion carries: a key set to undefined would make the batch writer
+    // take this product's shape for the next one's and drop that product's value.
+    if (promo.price_promo !== undefined) p.price_promo = promo.price_promo;
+    if (promo.dt_start !== undefined) p.dt_start_promo = promo.dt_start;
+    if (promo.dt_end !== undefined) p.dt_end_promo = promo.dt_end;
+    if (promo.is_active !== undefined) p.is_active_promo = promo.is_active;
   }
   // `promotion_valid` is not a column: the write leaves it out.
   return p;

@@ -4,7 +4,7 @@ import type { OrderSale } from "../../model/records.js";
 import type { ServiceContext } from "../context.js";
 import { orderSale } from "../db/schema.js";
 import { writeRecord } from "../db/write.js";
-import { type CallFailure, callFailure } from "./failure.js";
+import { type CallFailure, callFailure, ensureAccepted } from "./failure.js";
 import { serverErrorText } from "../host/server-error-text.js";
 
 type Loose = Record<string, unknown>;
@@ -44,11 +44,12 @@ export function prepareSaleForUpload(sale: SaleToUpload): UploadedSale {
   const out: Loose = { ...columns };
   if (recipient) out.recipient = recipient;
   out.itemSales = ((itemSales as Loose[] | undefined) ?? []).map((line) => {
-    const { order_sale: _o, order_sale_id: _oid, id_company: _c, product, ...rest } = line;
+    // The id travels as `product` alone; the local key column is not part of the upload.
+    const { order_sale: _o, order_sale_id: _oid, id_company: _c, product_id: _pid, product, ...rest } = line;
     return { ...rest, product: idOf(product, line.product_id) };
   });
   out.paymentOrders = ((paymentOrders as Loose[] | undefined) ?? []).map((p) => {
-    const { order_sale: _o, order_sale_id: _oid, payment, ...rest } = p;
+    const { order_sale: _o, order_sale_id: _oid, payment_id: _mid, payment, ...rest } = p;
     return { ...rest, payment: idOf(payment, p.payment_id) };
   });
   return out as UploadedSale;
@@ -84,7 +85,7 @@ export async function uploadSales(ctx: ServiceContext, sales: readonly SaleToUpl
       return result;
     }
     try {
-      await ctx.cloud.api.post("order_sales/", body);
+      ensureAccepted((await ctx.cloud.api.post("order_sales/", body)).data);
     } catch (err) {
       const failure = callFailure(err);
       const text = serverErrorText(failure.body);

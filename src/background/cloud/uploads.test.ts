@@ -129,10 +129,10 @@ describe("listPendingData", () => {
     expect(second && "recipient" in second).toBe(false);
     const line: Record<string, unknown> = first?.itemSales[0] ?? {};
     expect(line.product).toBe(PRODUCT.id);
-    expect("order_sale" in line || "order_sale_id" in line || "id_company" in line).toBe(false);
+    expect(Object.keys(line).sort()).toEqual(["id", "price_cust", "price_sale", "product", "quant_sale"]);
     const pay: Record<string, unknown> = first?.paymentOrders[0] ?? {};
     expect(pay.payment).toBe(PAYMENT.id);
-    expect("order_sale" in pay || "order_sale_id" in pay).toBe(false);
+    expect(Object.keys(pay).sort()).toEqual(["id", "parcela", "payment", "value_payment", "value_tax"]);
     expect(list.boxs.map((x) => x.id)).toEqual([closed.id]);
     expect(list.sangrias).toMatchObject([{ id: s.id, caixa: closed.id }]);
   });
@@ -241,6 +241,33 @@ describe("pushPendingData", () => {
     expect((await pending(t)).boxs).toHaveLength(1);
   });
 
+  it("marks nothing that a proxy answered with a page or an empty body instead of the back office", async () => {
+    const { t, bo } = await loggedIn();
+    const sale = storeSale(t, 3);
+    const html = { status: 200, body: "<html>captive portal</html>" };
+    bo.faults.add({ method: "POST", path: "order_sales/", ...html, times: 1 });
+    expect(await t.ask("pushPendingData", await pending(t))).toEqual([
+      { success: false, data: "Error not list orders.Error: Error sync: " },
+    ]);
+    expect(synced(t, orderSale, sale.id)).toBe(false);
+
+    bo.faults.clear();
+    const box = storeBox(t);
+    const s = newSangria({ value: 5, motive: "troco", id_company: "c", id_caixa: box.id });
+    writeRecord(t.ctx.db.sqlite, sangria, s);
+    bo.faults.add({ method: "POST", path: "book_box/", ...html, times: 1 });
+    bo.faults.add({ method: "POST", path: "sangria/", status: 200, body: "", times: 1 });
+    const replies = await t.ask("pushPendingData", await pending(t), { replies: 3, timeoutMs: 3000 });
+    expect(replies).toEqual([
+      { success: true, data: "Dados sincronizados!" },
+      { success: false, data: "Error sync:" },
+      { success: false, data: "Error sync:" },
+    ]);
+    expect(synced(t, orderSale, sale.id)).toBe(true);
+    expect(synced(t, caixa, box.id)).toBe(false);
+    expect(synced(t, sangria, s.id)).toBe(false);
+  });
+
   it("marks nothing when the back office is out of reach", async () => {
     h = await startCloud({ settings: { apiUrl: "http://127.0.0.1:9/api/" } });
     const sale = storeSale(h.t, 3);
@@ -330,6 +357,7 @@ describe("syncOneBox", () => {
       ],
       "Erro servidor → box_number:A valid integer is required.",
     ],
+    ["a PUT answered with a page", [{ method: "PUT", status: 200, body: "<html></html>" }], "Erro servidor → "],
   ])("fails on %s and leaves the box pending", async (_name, faults, text) => {
     const { t, bo } = await loggedIn();
     const box = storeBox(t);

@@ -70,4 +70,16 @@ describe("writeRecords", () => {
     expect(() => writeRecords(t?.ctx.db.sqlite as never, product, [{ ...withoutNcm, stock: 2 }])).toThrow(/NOT NULL/);
     expect(read(t, first.id)).toMatchObject({ stock: first.stock, ncm: first.ncm });
   });
+
+  it("writes a later record's value for a column the record before it left undefined", () => {
+    t = createTestContext();
+    const [a, b] = products(2);
+    if (!a || !b) throw new Error("no products");
+    writeRecords(t.ctx.db.sqlite, product, [
+      { ...a, price_promo: undefined },
+      { ...b, price_promo: 5 },
+    ]);
+    expect(read(t, a.id)).toMatchObject({ price_promo: 0 });
+    expect(read(t, b.id)).toMatchObject({ price_promo: 5 });
+  });
 });

@@ -71,7 +71,6 @@ export function prepareBatch(table: SQLiteTable, records: readonly Row[]): Prepa
 
   const groups: PreparedBatch["groups"] = [];
   let keys: string[] = [];
-  let rawKeys: string[] = [];
   let values: unknown[] = [];
   let count = 0;
   const flush = () => {
@@ -81,23 +80,14 @@ export function prepareBatch(table: SQLiteTable, records: readonly Row[]): Prepa
   };
   for (const record of records) {
     if (record === null || typeof record !== "object") throw new Error(`${name}: record is not an object`);
-    const raw = Object.keys(record);
-    // Records of one download share their field order: the columns are worked out once.
-    let same = raw.length === rawKeys.length && raw.every((k, i) => k === rawKeys[i]);
-    if (same) {
-      for (const k of keys) {
-        if (record[k] === undefined) {
-          same = false;
-          break;
-        }
-      }
-    }
+    // The columns this record carries: fields of the table whose value is not undefined.
+    const own: string[] = [];
+    for (const k in record) if (record[k] !== undefined && Object.hasOwn(columns, k)) own.push(k);
+    const same = own.length === keys.length && own.every((k, i) => k === keys[i]);
     if (!same || (count + 1) * keys.length > MAX_PARAMETERS) {
-      const own = raw.filter((k) => Object.hasOwn(columns, k) && record[k] !== undefined);
       if (!own.includes(pk)) throw new Error(`${name}: record without ${pk}`);
       flush();
       keys = own;
-      rawKeys = raw;
     }
     if (record[pk] === null) throw new Error(`${name}: record without ${pk}`);
     for (const k of keys) values.push(toDriver(k, record[k]));
