@@ -9,12 +9,13 @@ export function serverErrorText(body: unknown): string {
   let out = "";
   for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
     if (value === undefined || value === null || value === "" || value === 0 || value === false) continue;
-    out += `${key}:${Array.isArray(value) ? value.map(String).join(",") : valueText(value)}`;
+    out += `${key}:${Array.isArray(value) ? value.map(valueText).join(",") : valueText(value)}`;
   }
   return out;
 }
 
+/** Nested error bodies (field errors of a line) read as JSON rather than "[object Object]". */
 function valueText(value: unknown): string {
-  if (typeof value === "object") return JSON.stringify(value);
+  if (value !== null && typeof value === "object") return JSON.stringify(value);
   return String(value);
 }

@@ -25,6 +25,7 @@ describe("serverErrorText", () => {
     [{ detail: "", non_field_errors: ["x"] }, "non_field_errors:x"],
     [{ a: 0, b: false, c: null, d: "" }, ""],
     [{ list: [] }, "list:"],
+    [{ itemSales: [{ quant_sale: ["inválido"] }] }, 'itemSales:{"quant_sale":["inválido"]}'],
     [{}, ""],
     ["texto", "texto"],
     [500, "500"],
