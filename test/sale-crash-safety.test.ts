@@ -17,6 +17,8 @@ const PRODUCTS = 20;
 const START_STOCK = 1_000;
 const ROUNDS = 4;
 const IN_FLIGHT = 8;
+// The n-th sale of the stream opens n milliseconds after this instant.
+const STREAM_START = Date.UTC(2024, 5, 10, 8, 0, 0, 0);
 
 const folders: string[] = [];
 afterAll(() => {
@@ -53,7 +55,12 @@ function nthSale(products: Product[], n: number) {
           { method: METHODS.pix, value: 20 },
           { method: METHODS.debit, value: 30, tax: 0.6 },
         ];
-  return saleRequest({ lines, payments, dt_open: new Date(Date.UTC(2024, 5, 10, 8, 0, 0, n)) });
+  return saleRequest({ lines, payments, dt_open: new Date(STREAM_START + n) });
+}
+
+/** How many lines and payments the n-th sale of the stream carries. */
+function shapeOf(n: number): { lines: number; payments: number } {
+  return { lines: 1 + (n % 4), payments: n % 2 === 0 ? 1 : 2 };
 }
 
 function checkStored(file: string, acknowledged: string[], products: Product[]) {
@@ -62,15 +69,19 @@ function checkStored(file: string, acknowledged: string[], products: Product[]) 
     expect(sqlite.pragma("integrity_check", { simple: true })).toBe("ok");
     const stored = new Set((sqlite.prepare("SELECT id FROM order_sale").all() as { id: string }[]).map((r) => r.id));
     for (const id of acknowledged) expect(stored.has(id), `acknowledged sale ${id} is stored`).toBe(true);
-    // Every stored sale has its lines and payments (each request carried at least one of each).
-    const halfStored = sqlite
+    // Every stored sale has all the lines and payments its request carried, no fewer.
+    const shapes = sqlite
       .prepare(
-        `SELECT o.id FROM order_sale o
-         WHERE NOT EXISTS (SELECT 1 FROM item_sale i WHERE i.order_sale_id = o.id)
-            OR NOT EXISTS (SELECT 1 FROM payment_order p WHERE p.order_sale_id = o.id)`,
+        `SELECT o.dt_open,
+           (SELECT count(*) FROM item_sale i WHERE i.order_sale_id = o.id) lines,
+           (SELECT count(*) FROM payment_order p WHERE p.order_sale_id = o.id) payments
+         FROM order_sale o`,
       )
-      .all();
-    expect(halfStored).toEqual([]);
+      .all() as { dt_open: string; lines: number; payments: number }[];
+    for (const { dt_open, lines, payments } of shapes) {
+      const n = Date.parse(`${dt_open.replace(" ", "T")}Z`) - STREAM_START;
+      expect({ lines, payments }, `sale ${n} of the stream`).toEqual(shapeOf(n));
+    }
     const orphans = sqlite
       .prepare(
         `SELECT (SELECT count(*) FROM item_sale WHERE order_sale_id NOT IN (SELECT id FROM order_sale))
@@ -103,6 +114,7 @@ describe("sale recording survives the back end being killed", () => {
     let acknowledged: string[] = [];
     let n = 0;
     for (let round = 0; round < ROUNDS; round++) {
+      const sentBefore = n;
       const backend = await startBackend({ userData, env: offline });
       const client = await backend.connect();
       // Each round kills the process at a random moment of the stream.
@@ -128,12 +140,11 @@ describe("sale recording survives the back end being killed", () => {
       await stream.catch(() => undefined);
       const acks = client.received.filter((r) => r.op === "saveSale");
       for (const { reply } of acks) expect(reply.success, JSON.stringify(reply.data)).toBe(true);
-      const before = acknowledged.length;
       acknowledged = acknowledged.concat(acks.map((r) => (r.reply.data as OrderSale).id));
       client.close();
       expect(acks.length).toBeGreaterThan(0);
-      // The kill came in the middle of the stream: sales had been sent that got no answer.
-      expect(sentAtKill - before - acks.length).toBeGreaterThan(0);
+      // The kill came in the middle of this round's stream: sales had been sent that got no answer.
+      expect(sentAtKill - sentBefore - acks.length).toBeGreaterThan(0);
       if (process.env.PDV_CRASH_LOG) {
         appendFileSync(
           process.env.PDV_CRASH_LOG,
@@ -158,8 +169,8 @@ describe("sale recording survives the back end being killed", () => {
       }
       const stored = checkStored(file, acknowledged, products);
       if (process.env.PDV_CRASH_LOG) appendFileSync(process.env.PDV_CRASH_LOG, `round ${round}: stored ${stored}\n`);
-      // At most the requests in flight at the kill can be stored without an acknowledgement.
-      expect(stored - acknowledged.length).toBeLessThanOrEqual(IN_FLIGHT);
+      // At most the requests in flight at each kill so far can be stored without an acknowledgement.
+      expect(stored - acknowledged.length).toBeLessThanOrEqual(IN_FLIGHT * (round + 1));
     }
   }, 180_000);
 });

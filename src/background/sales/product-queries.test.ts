@@ -43,7 +43,8 @@ describe("searchProducts", () => {
     ["an underscore stands for any one character", "caf_", ["A1", "A2", "A3", "A7"]],
     ["an underscore between letters", "a_ú", ["A4"]],
     ["a percent sign stands for any run", "caf%puro", ["A3"]],
-    ["a percent sign in the text keeps its meaning", "0% p", ["A3"]],
+    // "100% puro" holds no literal "100%uro": only the wildcard reading matches it.
+    ["a percent sign in the text keeps its meaning", "100%uro", ["A3"]],
     ["the code column is searched", "x10", ["X100"]],
     ["the barcode column is searched, leading zeros kept", "00012", ["X100"]],
     ["quotes and SQL text are only data", `' OR 1=1 --"`, []],

@@ -147,7 +147,9 @@ describe("cancelSale", () => {
   it("online: tells the back office, marks the sale sent and answers twice", async () => {
     ({ sim, t } = await backOfficeFor((apiUrl) => createTestContext({ online: true, settings: { apiUrl } })));
     const { id } = await soldTwoLines(t);
-    await eventually(() => sim!.state.receivedSales.has(id));
+    await eventually(() => rowOf(t, id).dt_sync !== null);
+    // The sale's own upload marked it sent: clear that, so only the cancellation can set it again.
+    t.ctx.db.sqlite.prepare("UPDATE order_sale SET dt_sync = NULL WHERE id = ?").run(id);
     const replies = await t.ask("cancelSale", id, { replies: 2 });
     expect(replies).toEqual([
       { success: true, data: "Venda Cancelada" },
