@@ -55,6 +55,17 @@ test.describe("first start and online login", () => {
     await expect(terminal).toHaveURL(/\/home$/);
     await expect(login.user).toHaveValue("admin");
     await expect(login.password).toHaveValue("errada");
+
+    // From the keyboard: the field is ready for the next try once the refusal shows.
+    const before = (await noticesSeen(terminal)).length;
+    await login.password.press("Enter");
+    // The wait dialog, then the refusal that replaces it.
+    await expect
+      .poll(async () => (await noticesSeen(terminal)).slice(before))
+      .toEqual(["Aguarde! Sincronizando os dados...", "Impossível fazer login com as credenciais fornecidas."]);
+    await expect(login.password).toBeFocused();
+    await terminal.keyboard.type("!");
+    await expect(login.password).toHaveValue(/!/);
   });
 
   test("Enter in 'E-mail ou Usuário' does nothing; Enter in 'Senha' logs in", async ({ terminal, backOffice }) => {

@@ -69,6 +69,21 @@ test.describe("shell", () => {
     await expect(login.user).toHaveValue("ainda digitável");
     await expect(toast(terminal)).toHaveCount(0);
   });
+
+  test("a login asked while the back end is away is not left behind a wait dialog", async ({ terminal, backend }) => {
+    const login = loginPage(terminal);
+    await login.dismissFirstAccess();
+    await backend.stop();
+    await expect(currentNotice(terminal)).toContainText("Sem comunicação com o sistema", { timeout: 10_000 });
+    await terminal.keyboard.press("Escape");
+    await waitNoNotice(terminal);
+    await login.logIn("admin", "admin123");
+    // The wait dialog cannot be dismissed; the explanation that replaces it can.
+    await expect(currentNotice(terminal)).toContainText("Sem comunicação com o sistema", { timeout: 5000 });
+    await terminal.keyboard.press("Escape");
+    await waitNoNotice(terminal);
+    await expect(login.password).toHaveValue("admin123");
+  });
 });
 
 test.describe("password recovery", () => {

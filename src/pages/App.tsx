@@ -1,6 +1,6 @@
-import { BrowserRouter, Navigate, Route, Routes, useLocation } from "react-router-dom";
+import { BrowserRouter, Navigate, Route, Routes } from "react-router-dom";
 import { CaixaPage } from "./caixa/CaixaPage";
-import { ScreenErrorBoundary } from "./error/ScreenErrorBoundary";
+import { RouteErrorBoundary } from "./error/ScreenErrorBoundary";
 import { HomePage } from "./home/HomePage";
 import { NextPage } from "./next/NextPage";
 import { NotFoundPage } from "./not-found/NotFoundPage";
@@ -8,9 +8,8 @@ import { PdvPage } from "./pdv/PdvPage";
 import { RecoveryPassPage } from "./recoverypass/RecoveryPassPage";
 
 function Screens() {
-  const location = useLocation();
   return (
-    <ScreenErrorBoundary resetKey={location.pathname}>
+    <RouteErrorBoundary>
       <Routes>
         <Route path="/" element={<Navigate to="/home" replace />} />
         <Route path="/home" element={<HomePage />} />
@@ -20,7 +19,7 @@ function Screens() {
         <Route path="/next" element={<NextPage />} />
         <Route path="*" element={<NotFoundPage />} />
       </Routes>
-    </ScreenErrorBoundary>
+    </RouteErrorBoundary>
   );
 }
 

@@ -19,6 +19,10 @@ let socket: WebSocket | undefined;
 let retryMs = 250;
 const connectionListeners = new Set<(up: boolean) => void>();
 let connected = false;
+// Set once a connection has failed or dropped, until the next one opens: requests sent meanwhile
+// wait in the outbox, and the screen must say so instead of waiting behind a wait dialog.
+let downAnnounced = false;
+let queuedWhileDownListener: ((op: string) => void) | undefined;
 let handlerErrorListener: ((op: string, err: unknown) => void) | undefined;
 
 function bridgeAddress(): string {
@@ -32,6 +36,7 @@ function connect(): WebSocket {
   ws.addEventListener("open", () => {
     retryMs = 250;
     connected = true;
+    downAnnounced = false;
     for (const l of connectionListeners) l(true);
     while (outbox.length && ws.readyState === WebSocket.OPEN) ws.send(outbox.shift() as string);
   });
@@ -39,7 +44,10 @@ function connect(): WebSocket {
     let frame: Frame;
     try {
       frame = superjson.parse<Frame>(String(ev.data));
-    } catch {
+    } catch (err) {
+      // The reply it carried is lost: a screen waiting for it must not stay behind its wait dialog.
+      console.error("unreadable frame from the back end", err);
+      handlerErrorListener?.("?", err);
       return;
     }
     if (frame?.kind !== "reply") return;
@@ -54,9 +62,12 @@ function connect(): WebSocket {
   });
   ws.addEventListener("close", () => {
     if (socket === ws) socket = undefined;
-    const was = connected;
     connected = false;
-    if (was) for (const l of connectionListeners) l(false);
+    // Also a first connection that never opened (a back end already gone when the page loaded).
+    if (!downAnnounced) {
+      downAnnounced = true;
+      for (const l of connectionListeners) l(false);
+    }
     setTimeout(() => ensureSocket(), retryMs);
     retryMs = Math.min(retryMs * 2, 4000);
   });
@@ -72,7 +83,10 @@ export function send<K extends OperationName>(op: K, payload?: RequestOf<K>): vo
   const text = superjson.stringify({ kind: "request", op, payload });
   const ws = ensureSocket();
   if (ws.readyState === WebSocket.OPEN) ws.send(text);
-  else outbox.push(text);
+  else {
+    outbox.push(text);
+    if (downAnnounced) queuedWhileDownListener?.(op);
+  }
 }
 
 /** Attaches a handler for an operation's replies; returns its remover. */
@@ -130,6 +144,11 @@ export function onConnectionChange(listener: (up: boolean) => void): () => void 
 /** Whether the bridge is connected now. */
 export function isBridgeConnected(): boolean {
   return connected;
+}
+
+/** Told when a request has to wait because the back end is out of reach. */
+export function onQueuedWhileDown(listener: ((op: string) => void) | undefined): void {
+  queuedWhileDownListener = listener;
 }
 
 /** Told when a reply handler throws (a reply of an unexpected shape), so the screen can explain. */

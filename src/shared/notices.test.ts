@@ -74,6 +74,20 @@ describe("one notice at a time", () => {
   });
 });
 
+describe("the keyboard after a notice", () => {
+  it("a toast that replaces a wait dialog gives the focus back to the screen's field", async () => {
+    const field = document.createElement("input");
+    document.body.appendChild(field);
+    field.focus();
+    toastLoading("<strong>Aguarde!</strong> Carregando o sistema...");
+    await settle();
+    toastWarn("Senha inválida!");
+    await settle();
+    expect(document.activeElement).toBe(field);
+    field.remove();
+  });
+});
+
 describe("toastErrorDefault", () => {
   it("falls back to its default title and text and has no confirm button", async () => {
     toastErrorDefault();

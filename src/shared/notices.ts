@@ -16,7 +16,33 @@ const Dialog = Swal.mixin({ heightAuto: false, returnFocus: true });
 const texts = (value: unknown, fallback: string): string =>
   value === undefined || value === null || value === "" ? fallback : String(value);
 
+// The screen's field that had the focus when a blocking notice opened. sweetalert2 gives the
+// focus back only when a blocking notice closes by itself; a toast that replaces it (a refused
+// login after its wait dialog) would leave the focus nowhere and the keyboard dead.
+let screenFocus: HTMLElement | null = null;
+
+function rememberScreenFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && !active.closest(".swal2-container")) {
+    screenFocus = active;
+  }
+}
+
+function blockingShowing(): boolean {
+  const popup = Swal.getPopup();
+  return !!popup && !popup.classList.contains("swal2-toast");
+}
+
+function giveFocusBack(): void {
+  const field = screenFocus;
+  screenFocus = null;
+  const active = document.activeElement;
+  const lost = !active || active === document.body || !active.isConnected;
+  if (field?.isConnected && lost) field.focus({ preventScroll: true });
+}
+
 function toast(icon: "warning" | "success", text: unknown, showClose: boolean, textClass: string): void {
+  const replacesBlocking = blockingShowing();
   void Swal.fire({
     toast: true,
     position: "top-end",
@@ -28,6 +54,7 @@ function toast(icon: "warning" | "success", text: unknown, showClose: boolean, t
     timerProgressBar: true,
     customClass: { popup: `pdv-toast pdv-toast-${icon}` },
     didOpen: (popup) => {
+      if (replacesBlocking) giveFocusBack();
       // A toast may appear under a resting pointer (it opens where "Atualizar" sits): no
       // mouseenter comes then, so any pointer movement or hover state pauses it too.
       const pause = () => {
@@ -56,6 +83,7 @@ export function toastSuccess(text?: unknown, _ignored?: unknown): void {
  * operator dismisses it (cross, Esc, click outside), not when another notice replaces it.
  */
 export function toastErrorDefault(title?: unknown, text?: unknown, action?: () => void): void {
+  rememberScreenFocus();
   void Dialog.fire({
     icon: "error",
     title: safeRichText(texts(title, DEFAULT_ERROR_TITLE)),
@@ -81,6 +109,7 @@ export function toastErrorDefault(title?: unknown, text?: unknown, action?: () =
 
 /** Blocking wait dialog with the spinner; ends only by `toastClose` or the next notice. */
 export function toastLoading(text?: unknown): void {
+  rememberScreenFocus();
   void Dialog.fire({
     html: `<div class="pdv-loading"><img src="${spinner}" width="40" alt="" class="pdv-loading-spinner" /><span class="pdv-loading-text">${safeRichText(texts(text, DEFAULT_LOADING_TEXT))}</span></div>`,
     showConfirmButton: false,
@@ -127,6 +156,7 @@ export function toastConfirmedDefault(
       actions: "pdv-dialog-actions",
     },
   };
+  rememberScreenFocus();
   void Dialog.fire(options).then((result) => {
     if (result.isConfirmed) confirmAction?.();
     else if (result.dismiss === Swal.DismissReason.cancel) cancelAction?.();

@@ -1,11 +1,17 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
-import { MemoryRouter } from "react-router-dom";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { MemoryRouter, Route, Routes } from "react-router-dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
+import { RouteErrorBoundary, ScreenErrorBoundary } from "./ScreenErrorBoundary";
 
 function Broken(): never {
   throw new Error("falhou ao montar");
+}
+
+let loginBroken = true;
+function FailsWhileBroken() {
+  if (loginBroken) throw new Error("falhou ao montar");
+  return <p>login</p>;
 }
 
 afterEach(cleanup);
@@ -30,6 +36,28 @@ describe("a screen that fails while it is built", () => {
         </ScreenErrorBoundary>
       </MemoryRouter>,
     );
+    expect(screen.queryByTestId("error-page")).toBeNull();
+    expect(screen.getByText("login")).toBeTruthy();
+    quiet.mockRestore();
+  });
+});
+
+describe("the error page of the login screen itself", () => {
+  it("'Voltar ao início' builds /home again", () => {
+    loginBroken = true;
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    render(
+      <MemoryRouter initialEntries={["/home"]}>
+        <RouteErrorBoundary>
+          <Routes>
+            <Route path="/home" element={<FailsWhileBroken />} />
+          </Routes>
+        </RouteErrorBoundary>
+      </MemoryRouter>,
+    );
+    expect(screen.getByTestId("error-page")).toBeTruthy();
+    loginBroken = false; // what failed has passed
+    fireEvent.click(screen.getByRole("link", { name: "Voltar ao início" }));
     expect(screen.queryByTestId("error-page")).toBeNull();
     expect(screen.getByText("login")).toBeTruthy();
     quiet.mockRestore();

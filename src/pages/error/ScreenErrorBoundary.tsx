@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
+import { useLocation } from "react-router-dom";
 import { ErrorPage } from "./ErrorPage";
 
 interface State {
@@ -24,4 +25,13 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode; resetK
   override render() {
     return this.state.failed ? <ErrorPage /> : this.props.children;
   }
+}
+
+/**
+ * The boundary around the routes: every navigation builds the screen again, also one to the
+ * same route ("Voltar ao início" on a failed login screen).
+ */
+export function RouteErrorBoundary({ children }: { children: ReactNode }) {
+  const location = useLocation();
+  return <ScreenErrorBoundary resetKey={location.key}>{children}</ScreenErrorBoundary>;
 }
