@@ -11,18 +11,18 @@ export class Faults {
   private list: ActiveFault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): number {
-    if (typeof spec?.path !== "string" && !(spec?.path instanceof RegExp)) {
+  add(fault: FaultSpec): number {
+    if (typeof fault?.path !== "string" && !(fault?.path instanceof RegExp)) {
       throw new Error("a fault needs a path (a text or a RegExp)");
     }
-    if (spec.times !== undefined && (!Number.isInteger(spec.times) || spec.times < 1)) {
+    if (fault.times !== undefined && (!Number.isInteger(fault.times) || fault.times < 1)) {
       throw new Error("times must be a whole number of at least 1");
     }
-    if (spec.status !== undefined && (!Number.isInteger(spec.status) || spec.status < 100 || spec.status > 599)) {
+    if (fault.status !== undefined && (!Number.isInteger(fault.status) || fault.status < 100 || fault.status > 599)) {
       throw new Error("status must be an HTTP status between 100 and 599");
     }
     const id = this.nextId++;
-    this.list.push({ ...spec, id, left: spec.times });
+    this.list.push({ ...fault, id, left: fault.times });
     return id;
   }
 
@@ -70,14 +70,14 @@ export function faultFromJson(body: unknown): FaultSpec {
     const { regex, flags } = raw.path as { regex: string; flags?: unknown };
     path = new RegExp(regex, typeof flags === "string" ? flags : undefined);
   } else throw new Error('path must be a text or { "regex": "..." }');
-  const spec: FaultSpec = { path };
-  if (typeof raw.method === "string") spec.method = raw.method;
-  if (raw.status !== undefined) spec.status = Number(raw.status);
-  if ("body" in raw) spec.body = raw.body;
-  if (typeof raw.contentType === "string") spec.contentType = raw.contentType;
-  if (raw.delayMs !== undefined) spec.delayMs = Number(raw.delayMs);
-  if (raw.hang !== undefined) spec.hang = Boolean(raw.hang);
-  if (raw.destroy !== undefined) spec.destroy = Boolean(raw.destroy);
-  if (raw.times !== undefined) spec.times = Number(raw.times);
-  return spec;
+  const fault: FaultSpec = { path };
+  if (typeof raw.method === "string") fault.method = raw.method;
+  if (raw.status !== undefined) fault.status = Number(raw.status);
+  if ("body" in raw) fault.body = raw.body;
+  if (typeof raw.contentType === "string") fault.contentType = raw.contentType;
+  if (raw.delayMs !== undefined) fault.delayMs = Number(raw.delayMs);
+  if (raw.hang !== undefined) fault.hang = Boolean(raw.hang);
+  if (raw.destroy !== undefined) fault.destroy = Boolean(raw.destroy);
+  if (raw.times !== undefined) fault.times = Number(raw.times);
+  return fault;
 }

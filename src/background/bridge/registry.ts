@@ -97,20 +97,20 @@ export class Registry {
       sink(op || "?", { success: false, data: `Error: unknown operation ${JSON.stringify(op)}` });
       return;
     }
-    const spec = operations[op];
-    const parsed = (spec.request as z.ZodType).safeParse(payload);
+    const definition = operations[op];
+    const parsed = (definition.request as z.ZodType).safeParse(payload);
     if (!parsed.success) {
       sink(op, failure(op, `Error: invalid request: ${describeIssues(parsed.error)}`));
       return;
     }
     const reply = (r: ServiceReply) => {
-      if (!spec.silent) sink(op, r);
+      if (!definition.silent) sink(op, r);
     };
     try {
       await (this.handlers.get(op) as Handler<OperationName>)(parsed.data as never, reply as never, this.ctx);
     } catch (err) {
       this.ctx.log.error("Error:", err instanceof Error ? err.message : String(err));
-      if (!spec.silent) sink(op, failure(op, `Error: ${err instanceof Error ? err.message : String(err)}`));
+      if (!definition.silent) sink(op, failure(op, `Error: ${err instanceof Error ? err.message : String(err)}`));
     }
   }
 }
