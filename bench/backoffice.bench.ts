@@ -1,18 +1,10 @@
 import { companyIdAt, createBackOffice, generateProducts } from "../tools/backoffice/index.js";
+import { login } from "../tools/backoffice/test-client.js";
 import type { BenchFigure } from "./types.js";
 
 // The back-office simulator must never be the bottleneck of the catalogue download benchmark.
 const CATALOGUE = 100_000;
 const PAGE = 1000;
-
-async function token(url: string): Promise<string> {
-  const login = await fetch(`${url}token/`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "admin", password: "admin123" }),
-  });
-  return ((await login.json()) as { access: string }).access;
-}
 
 /** Milliseconds to download the whole catalogue page by page. */
 async function download(url: string, access: string, parse: boolean): Promise<number> {
@@ -47,7 +39,7 @@ export default async function backofficeBench(): Promise<BenchFigure[]> {
   let repeatMs: number;
   let parsedMs: number;
   try {
-    const access = await token(cold.url);
+    const { access } = await login(cold);
     coldMs = await download(cold.url, access, false);
     await download(cold.url, access, false);
     repeatMs = await download(cold.url, access, false);
@@ -62,7 +54,7 @@ export default async function backofficeBench(): Promise<BenchFigure[]> {
   try {
     await warm.pagesReady;
     const prepareMs = performance.now() - prepareStart;
-    warmMs = await download(warm.url, await token(warm.url), false);
+    warmMs = await download(warm.url, (await login(warm)).access, false);
     const steady = rate(repeatMs);
     return [
       {

@@ -1,13 +1,12 @@
 import { randomBytes } from "node:crypto";
-import { readFileSync } from "node:fs";
-import path from "node:path";
 import open from "open";
 import { openScreenStorage } from "./bridge/screen-storage.js";
 import { startLocalServer } from "./bridge/server.js";
 import { createCloudClients } from "./cloud/api-client.js";
+import { appVersion } from "./cloud/app-version.js";
 import type { ServiceContext } from "./context.js";
 import { type Database, openDatabase } from "./db/database.js";
-import { appRoot, pagesFolder } from "./host/app-root.js";
+import { pagesFolder } from "./host/app-root.js";
 import { parseArgs } from "./host/args.js";
 import { startDemoBackOffice } from "./host/demo.js";
 import { showFatalMessage } from "./host/fatal-window.js";
@@ -135,7 +134,6 @@ async function start(): Promise<void> {
   }
 
   // 9. The screens, served on loopback; the window opens on the home screen.
-  const version = (JSON.parse(readFileSync(path.join(appRoot, "package.json"), "utf8")) as { version: string }).version;
   const server = await startLocalServer({
     registry,
     settings,
@@ -144,7 +142,7 @@ async function start(): Promise<void> {
     log,
     pagesFolder,
     bridgeToken: process.env.PDV_BRIDGE_TOKEN || randomBytes(32).toString("base64url"),
-    version,
+    version: appVersion(),
     port: options.port,
   });
   cleanups.push(() => server.close());

@@ -15,6 +15,10 @@ export function errorText(prefix: string, err: unknown): string {
 }
 
 export function describeError(err: unknown): string {
-  if (err instanceof Error) return `Error: ${err.message}`;
-  return `Error: ${String(err)}`;
+  return `Error: ${errorMessage(err)}`;
+}
+
+/** The message of a thrown value: an `Error`'s own message, anything else as text. */
+export function errorMessage(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
 }

@@ -18,7 +18,6 @@ const outbox: string[] = [];
 let socket: WebSocket | undefined;
 let retryMs = 250;
 const connectionListeners = new Set<(up: boolean) => void>();
-let connected = false;
 // Set once a connection has failed or dropped, until the next one opens: requests sent meanwhile
 // wait in the outbox, and the screen must say so instead of waiting behind a wait dialog.
 let downAnnounced = false;
@@ -35,7 +34,6 @@ function connect(): WebSocket {
   socket = ws;
   ws.addEventListener("open", () => {
     retryMs = 250;
-    connected = true;
     downAnnounced = false;
     for (const l of connectionListeners) l(true);
     while (outbox.length && ws.readyState === WebSocket.OPEN) ws.send(outbox.shift() as string);
@@ -62,7 +60,6 @@ function connect(): WebSocket {
   });
   ws.addEventListener("close", () => {
     if (socket === ws) socket = undefined;
-    connected = false;
     // Also a first connection that never opened (a back end already gone when the page loaded).
     if (!downAnnounced) {
       downAnnounced = true;
@@ -139,11 +136,6 @@ export function askOnce<K extends OperationName>(op: K, payload?: RequestOf<K>):
 export function onConnectionChange(listener: (up: boolean) => void): () => void {
   connectionListeners.add(listener);
   return () => connectionListeners.delete(listener);
-}
-
-/** Whether the bridge is connected now. */
-export function isBridgeConnected(): boolean {
-  return connected;
 }
 
 /** Told when a request has to wait because the back end is out of reach. */

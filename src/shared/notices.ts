@@ -162,8 +162,3 @@ export function toastConfirmedDefault(
     else if (result.dismiss === Swal.DismissReason.cancel) cancelAction?.();
   });
 }
-
-/** Whether a notice or dialog is showing (used by the connection watch). */
-export function noticeShowing(): boolean {
-  return Swal.isVisible();
-}

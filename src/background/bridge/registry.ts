@@ -7,7 +7,7 @@ import {
   isOperationName,
   operations,
 } from "../../model/operations.js";
-import type { ServiceReply } from "../../model/service-reply.js";
+import { describeError, errorMessage, type ServiceReply } from "../../model/service-reply.js";
 import type { ServiceContext } from "../context.js";
 
 /** Sends one reply to the connection that asked; may be called more than once. */
@@ -109,8 +109,8 @@ export class Registry {
     try {
       await (this.handlers.get(op) as Handler<OperationName>)(parsed.data as never, reply as never, this.ctx);
     } catch (err) {
-      this.ctx.log.error("Error:", err instanceof Error ? err.message : String(err));
-      if (!definition.silent) sink(op, failure(op, `Error: ${err instanceof Error ? err.message : String(err)}`));
+      this.ctx.log.error("Error:", errorMessage(err));
+      if (!definition.silent) sink(op, failure(op, describeError(err)));
     }
   }
 }

@@ -5,6 +5,7 @@ import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
 import type { CloudClients } from "../cloud/clients.js";
 import type { Logger } from "../host/logger.js";
+import { connectivityProbe } from "../host/probe.js";
 import type { InstallationSettings } from "../host/settings.js";
 import { AccessControl, isLoopbackHost, ownOrigin } from "./access.js";
 import type { Registry } from "./registry.js";
@@ -106,16 +107,9 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
       supportPhone: options.settings.supportPhone ?? null,
       version: options.version,
     }));
-    scope.get("/app/online", async () => {
-      const url = options.settings.probeUrl;
-      if (!url) return { online: false };
-      try {
-        const res = await options.cloud.plain.get(url, { timeout: 3000, validateStatus: () => true });
-        return { online: res.status >= 200 && res.status < 300 };
-      } catch {
-        return { online: false };
-      }
-    });
+    scope.get("/app/online", async () => ({
+      online: await connectivityProbe(options.cloud.plain, options.settings.probeUrl, 3000),
+    }));
     scope.get("/app/storage", async () => options.storage.all());
     scope.put("/app/storage/:key", async (req, reply) => {
       const { key } = req.params as { key: string };

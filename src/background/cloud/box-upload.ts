@@ -1,12 +1,13 @@
 import { eq } from "drizzle-orm";
 import type { PendingSangria } from "../../model/ops/cloud.js";
 import type { Caixa, Sangria } from "../../model/records.js";
-import type { ServiceReply } from "../../model/service-reply.js";
+import { errorMessage, type ServiceReply } from "../../model/service-reply.js";
 import type { ServiceContext } from "../context.js";
 import { caixa, sangria } from "../db/schema.js";
 import { writeRecord } from "../db/write.js";
 import { roundBoxTotals } from "../sales/box-totals.js";
 import { callFailure, ensureAccepted, failureText, logParts } from "./failure.js";
+import { idOf } from "./sale-upload.js";
 
 type Send = (reply: ServiceReply<string>) => void;
 
@@ -42,7 +43,7 @@ function postEach(
       try {
         setSynced(ctx, table, record.id, new Date());
       } catch (err) {
-        const message = err instanceof Error ? err.message : String(err);
+        const message = errorMessage(err);
         ctx.log.error("Error:", message);
         report(message);
       }
@@ -57,16 +58,7 @@ export function uploadBoxes(ctx: ServiceContext, boxes: readonly Caixa[], send: 
 
 /** A withdrawal as the back office takes it: `caixa` holds its box's id. */
 export function sangriaForUpload(s: SangriaToUpload): PendingSangria {
-  const box = (s as { caixa?: unknown }).caixa;
-  const caixaId =
-    typeof box === "string"
-      ? box
-      : box && typeof box === "object" && typeof (box as { id?: unknown }).id === "string"
-        ? ((box as { id: string }).id as string)
-        : typeof s.id_caixa === "string"
-          ? s.id_caixa
-          : null;
-  return { ...(s as PendingSangria), caixa: caixaId };
+  return { ...(s as PendingSangria), caixa: idOf((s as { caixa?: unknown }).caixa, s.id_caixa) };
 }
 
 /** Withdrawal upload of the pending data, beside the boxes. */

@@ -1,4 +1,5 @@
 import { isAxiosError } from "axios";
+import { errorMessage } from "../../model/service-reply.js";
 import { serverErrorText } from "../host/server-error-text.js";
 
 /** What a failed back-office call tells its caller: status and parsed body, or no reply at all. */
@@ -14,7 +15,7 @@ export function callFailure(err: unknown): CallFailure {
     if (err.response) return { status: err.response.status, body: err.response.data, message: err.message };
     return { message: err.message };
   }
-  return { message: err instanceof Error ? err.message : String(err) };
+  return { message: errorMessage(err) };
 }
 
 /**

@@ -3,7 +3,7 @@ import { jwtDecode } from "jwt-decode";
 import { UserType } from "../../model/enums.js";
 import type { LoginUser } from "../../model/ops/cloud.js";
 import { verifyPassword } from "../../model/password.js";
-import type { ServiceReply } from "../../model/service-reply.js";
+import { errorMessage, type ServiceReply } from "../../model/service-reply.js";
 import type { ServiceContext } from "../context.js";
 import { company, userApp } from "../db/schema.js";
 import type { TokenReply } from "../store/store-local.js";
@@ -96,7 +96,7 @@ async function offlineOrGiveUp(ctx: ServiceContext, credentials: Credentials): P
   try {
     return await logInOffline(ctx, credentials);
   } catch (err) {
-    ctx.log.error("Erro ao autenticar em modo offline:", err instanceof Error ? err.message : String(err));
+    ctx.log.error("Erro ao autenticar em modo offline:", errorMessage(err));
     return refuse("Não foi possível conectar à API nem autenticar em modo offline.");
   }
 }

@@ -1,6 +1,7 @@
 import { eq } from "drizzle-orm";
 import type { UploadedItem, UploadedPayment, UploadedSale } from "../../model/ops/cloud.js";
 import type { OrderSale } from "../../model/records.js";
+import { errorMessage } from "../../model/service-reply.js";
 import type { ServiceContext } from "../context.js";
 import { orderSale } from "../db/schema.js";
 import { writeRecord } from "../db/write.js";
@@ -27,7 +28,8 @@ export interface SaleUploadResult {
   error?: CallFailure & { text: string };
 }
 
-function idOf(related: unknown, fallback: unknown): string | null {
+/** The id of a related record given as an id or as the record itself; else the fallback id column. */
+export function idOf(related: unknown, fallback: unknown): string | null {
   if (typeof related === "string") return related;
   if (related && typeof related === "object" && typeof (related as Loose).id === "string") {
     return (related as Loose).id as string;
@@ -80,7 +82,7 @@ export async function uploadSales(ctx: ServiceContext, sales: readonly SaleToUpl
     try {
       body = prepareSaleForUpload(sale);
     } catch (err) {
-      const message = err instanceof Error ? err.message : String(err);
+      const message = errorMessage(err);
       result.error = { message: `Error sync: ${message}`, text: message };
       return result;
     }
@@ -99,7 +101,7 @@ export async function uploadSales(ctx: ServiceContext, sales: readonly SaleToUpl
     try {
       markSent(ctx, body, new Date());
     } catch (err) {
-      const message = err instanceof Error ? err.message : String(err);
+      const message = errorMessage(err);
       result.error = { message: `Error sync: ${message}`, text: message };
       return result;
     }

@@ -6,7 +6,7 @@ import type { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import { eq } from "drizzle-orm";
 import type { UpdateInfo } from "../../model/ops/cloud.js";
-import type { ServiceReply } from "../../model/service-reply.js";
+import { errorMessage, type ServiceReply } from "../../model/service-reply.js";
 import type { ServiceContext } from "../context.js";
 import { updateSystem } from "../db/schema.js";
 import { writeRecord } from "../db/write.js";
@@ -43,7 +43,7 @@ export async function checkForUpdate(ctx: ServiceContext): Promise<ServiceReply<
     if (published !== version) result.updateVersion = published;
     return { success: true, data: result };
   } catch (err) {
-    const cause = err instanceof Error ? err.message : String(err);
+    const cause = errorMessage(err);
     const message = `Erro ao verificar atualizações:Error: ${cause}`;
     ctx.log.error("Error:", message);
     return { success: false, data: `Error not sync.Error: ${message}` };
@@ -94,7 +94,7 @@ export async function downloadUpdate(ctx: ServiceContext): Promise<ServiceReply<
     setTimeout(() => ctx.quit(), QUIT_DELAY_MS);
     return { success: true, data: "Dowloand finalizado!" };
   } catch (err) {
-    const message = err instanceof Error ? err.message : String(err);
+    const message = errorMessage(err);
     ctx.log.error("Erro no update:", message);
     await rm(file, { force: true }).catch(() => undefined);
     return { success: false, data: `Error not sync.Error: ${message}` };

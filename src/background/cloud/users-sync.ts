@@ -1,6 +1,6 @@
 import { hashPassword } from "../../model/password.js";
 import type { UserApp } from "../../model/records.js";
-import type { ServiceReply } from "../../model/service-reply.js";
+import { describeError, type ServiceReply } from "../../model/service-reply.js";
 import type { ServiceContext } from "../context.js";
 import { recipient, userApp } from "../db/schema.js";
 import { writeRecords } from "../db/write.js";
@@ -56,7 +56,7 @@ export function listLocalUsers(ctx: ServiceContext): ServiceReply<UserApp[]> {
     const users = ctx.db.orm.select().from(userApp).all() as UserApp[];
     return { success: true, data: users, message: "Usuários encontrados com sucesso!" };
   } catch (err) {
-    return { success: false, data: [], message: `Error: ${err instanceof Error ? err.message : String(err)}` };
+    return { success: false, data: [], message: describeError(err) };
   }
 }
 

@@ -1,3 +1,4 @@
+import { errorMessage } from "../../model/service-reply.js";
 import type { Logger } from "../host/logger.js";
 import type { PrinterBackend } from "./printer-backend.js";
 import { runProgram } from "./run-program.js";
@@ -46,7 +47,7 @@ export async function lookupDefaultPrinter(
   try {
     return await askSpooler(backend, timeoutMs);
   } catch (err) {
-    log.error("Erro ao consultar a impressora padrão do Windows:", err instanceof Error ? err.message : String(err));
+    log.error("Erro ao consultar a impressora padrão do Windows:", errorMessage(err));
     throw new Error(LOOKUP_FAILED);
   }
 }

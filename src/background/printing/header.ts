@@ -1,3 +1,4 @@
+import { errorMessage } from "../../model/service-reply.js";
 import type { Logger } from "../host/logger.js";
 import { fieldText } from "./print-text.js";
 import type { Builder } from "./print-job.js";
@@ -24,7 +25,7 @@ export async function printHeader(
     try {
       await builder.printImage(logoFile);
     } catch (err) {
-      log.error("Erro ao imprimir logo no cupom:", err instanceof Error ? err.message : String(err));
+      log.error("Erro ao imprimir logo no cupom:", errorMessage(err));
     } finally {
       removeQuietly(logoFile);
     }

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import os from "node:os";
 import axios from "axios";
 import sharp from "sharp";
+import { errorMessage } from "../../model/service-reply.js";
 import type { Logger } from "../host/logger.js";
 import { defaultIconPath, type InstallPlaces } from "./install-places.js";
 import { writeNewTempFile } from "./temp-file.js";
@@ -11,8 +12,6 @@ const DOWNLOAD_TIMEOUT_MS = 10_000;
 const MAX_LOGO_BYTES = 10 * 1024 * 1024;
 /** Raster formats only: an SVG (or PDF) logo is a document, not an image the thermal print takes. */
 const RASTER_FORMATS = new Set(["png", "jpeg", "webp", "gif", "tiff", "avif", "heif"]);
-
-const message = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 async function download(url: string): Promise<Buffer> {
   const res = await axios.get<ArrayBuffer>(url, {
@@ -37,7 +36,7 @@ async function companyImage(logo: string, log: Logger): Promise<Buffer | undefin
     return existsSync(logo) ? readFileSync(logo) : undefined;
   } catch (err) {
     // Only the message: an axios error carries its request config.
-    log.error("Erro ao carregar logo da empresa, usando ícone padrão:", message(err));
+    log.error("Erro ao carregar logo da empresa, usando ícone padrão:", errorMessage(err));
     return undefined;
   }
 }
@@ -61,7 +60,7 @@ export async function prepareLogo(logo: unknown, places: InstallPlaces, log: Log
       try {
         image = readFileSync(icon);
       } catch (err) {
-        log.error("Erro ao carregar logo da empresa, usando ícone padrão:", message(err));
+        log.error("Erro ao carregar logo da empresa, usando ícone padrão:", errorMessage(err));
       }
     }
   }
@@ -69,7 +68,7 @@ export async function prepareLogo(logo: unknown, places: InstallPlaces, log: Log
   try {
     return await scaledLogoFile(image);
   } catch (err) {
-    log.error("Erro ao redimensionar logo do cupom, imprimindo sem logo:", message(err));
+    log.error("Erro ao redimensionar logo do cupom, imprimindo sem logo:", errorMessage(err));
     return undefined;
   }
 }

@@ -1,10 +1,10 @@
-import type { ServiceReply } from "../../model/service-reply.js";
+import { errorMessage, type ServiceReply } from "../../model/service-reply.js";
 import type { HandlerGroup } from "../bridge/registry.js";
 import type { ServiceContext } from "../context.js";
 import { printBoxSummary } from "./box-summary.js";
 import { defaultInstallPlaces, type InstallPlaces } from "./install-places.js";
 import { pdfHandOver, type PdfHandOver, printSaleDocument } from "./page-print.js";
-import type { JobDeps } from "./print-job.js";
+import { type JobDeps, PRINT_FAILED } from "./print-job.js";
 import { fieldText } from "./print-text.js";
 import { printerBackend } from "./printer-backend.js";
 import type { RawPrinterChannel } from "./raw-channel.js";
@@ -12,7 +12,6 @@ import { printReceipt, type ReceiptRequest } from "./receipt.js";
 import { printSangria } from "./sangria-slip.js";
 
 export const PRINT_DONE_REPLY = "Impressão concluída com sucesso.";
-export const PRINT_FAILED = "Erro durante o processo de impressão:";
 
 export interface PrintingOptions {
   places?: InstallPlaces;
@@ -28,7 +27,7 @@ async function runJob(ctx: ServiceContext, reply: (r: ServiceReply<string>) => v
     await job();
     reply({ success: true, data: PRINT_DONE_REPLY });
   } catch (err) {
-    const message = err instanceof Error ? err.message : String(err);
+    const message = errorMessage(err);
     ctx.log.error(PRINT_FAILED, message);
     reply({ success: false, data: `${PRINT_FAILED}Error: ${message}` });
   }

@@ -1,8 +1,10 @@
 import { copyFileSync, mkdirSync } from "node:fs";
+import { errorMessage } from "../../model/service-reply.js";
 import { chromiumLaunchOptions } from "../host/chromium.js";
 import type { Logger } from "../host/logger.js";
 import type { InstallationSettings } from "../host/settings.js";
 import { lookupDefaultPrinter } from "./default-printer.js";
+import { PRINT_FAILED } from "./print-job.js";
 import type { PrinterBackend } from "./printer-backend.js";
 import { runProgram } from "./run-program.js";
 import { removeQuietly, writeNewTempFile } from "./temp-file.js";
@@ -39,9 +41,9 @@ async function step<T>(log: Logger, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (err) {
-    const message = err instanceof Error ? err.message : String(err);
+    const message = errorMessage(err);
     log.error("Error:", message);
-    throw new Error(`Erro durante o processo de impressão: ${message}`);
+    throw new Error(`${PRINT_FAILED} ${message}`);
   }
 }
 

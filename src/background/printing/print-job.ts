@@ -1,4 +1,5 @@
 import ntp from "node-thermal-printer";
+import { errorMessage } from "../../model/service-reply.js";
 import type { Logger } from "../host/logger.js";
 import { lookupDefaultPrinter } from "./default-printer.js";
 import type { InstallPlaces } from "./install-places.js";
@@ -8,6 +9,9 @@ import { createRawPrinterChannel, type RawPrinterChannel } from "./raw-channel.j
 const { ThermalPrinter, PrinterTypes, CharacterSet } = ntp;
 
 export type Builder = InstanceType<typeof ThermalPrinter>;
+
+/** The start of every print failure text. */
+export const PRINT_FAILED = "Erro durante o processo de impressão:";
 
 /** Paper width in mm: `cupom_lenght` as a number; absent, zero or not a number counts as 58. */
 export function paperWidth(cupomLenght: unknown): number {
@@ -64,9 +68,9 @@ export async function closePrintJob(builder: Builder, log: Logger): Promise<void
     await builder.execute();
     log.info("Impressão enviada com sucesso");
   } catch (err) {
-    const message = err instanceof Error ? err.message : String(err);
-    log.error("Erro durante o processo de impressão:", message);
-    throw new Error(`Erro durante o processo de impressão: ${message}`);
+    const message = errorMessage(err);
+    log.error(PRINT_FAILED, message);
+    throw new Error(`${PRINT_FAILED} ${message}`);
   }
 }
 

@@ -4,6 +4,7 @@ import { round2 } from "../../model/money.js";
 import type { saveSaleRequest } from "../../model/ops/sales.js";
 import { orderCode } from "../../model/order-code.js";
 import type { ItemSale, OrderSale, Payment, PaymentOrder, Product, Recipient } from "../../model/records.js";
+import { errorMessage } from "../../model/service-reply.js";
 import type { ServiceContext } from "../context.js";
 import { itemSale, orderSale, payment, paymentOrder, product, recipient } from "../db/schema.js";
 import { toStorage } from "../db/timestamps.js";
@@ -35,7 +36,7 @@ function step<T>(ctx: ServiceContext, label: string, message: string, run: () =>
     return run();
   } catch (err) {
     ctx.log.error(label, err);
-    throw new Error(`${message}${err instanceof Error ? err.message : String(err)}`);
+    throw new Error(`${message}${errorMessage(err)}`);
   }
 }
 

@@ -1,11 +1,11 @@
 import { newId } from "../../model/factories.js";
 import type { SavedSangria, saveSangriaRequest } from "../../model/ops/sales.js";
-import type { Caixa, Sangria } from "../../model/records.js";
-import { errorText } from "../../model/service-reply.js";
+import type { Sangria } from "../../model/records.js";
+import { errorMessage, errorText } from "../../model/service-reply.js";
 import type { z } from "zod";
 import type { Handler, Reply } from "../bridge/registry.js";
 import type { ServiceContext } from "../context.js";
-import { caixa, sangria } from "../db/schema.js";
+import { sangria } from "../db/schema.js";
 import { toStorage } from "../db/timestamps.js";
 import { companyId } from "../store/store-local.js";
 import { refusalText } from "./server-calls.js";
@@ -25,11 +25,9 @@ export function storeSangria(ctx: ServiceContext, request: SangriaRequest): Save
       { ...fields, id, id_caixa: boxId, id_company: companyId(ctx.store), dt_sync: null },
     ]);
     stored = decodeRow<Sangria>(sangria, prepared(sqlite, "SELECT * FROM sangria WHERE id = ?").get(id));
-    const box = stored.id_caixa ? prepared(sqlite, "SELECT * FROM caixa WHERE id = ?").get(stored.id_caixa) : undefined;
-    stored.caixa = box ? decodeRow<Caixa>(caixa, box) : null;
   } catch (err) {
     ctx.log.error("Error saving sangria:", err);
-    throw new Error(`Failed to save sangria: ${err instanceof Error ? err.message : String(err)}`);
+    throw new Error(`Failed to save sangria: ${errorMessage(err)}`);
   }
   return { ...stored, caixa: boxId };
 }

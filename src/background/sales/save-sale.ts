@@ -1,4 +1,4 @@
-import { errorText } from "../../model/service-reply.js";
+import { errorMessage, errorText } from "../../model/service-reply.js";
 import type { OrderSale } from "../../model/records.js";
 import type { Handler } from "../bridge/registry.js";
 import { uploadSales } from "../cloud/sale-upload.js";
@@ -15,7 +15,7 @@ export async function postSale(ctx: ServiceContext, sale: OrderSale): Promise<vo
       ctx.log.error("Erro servidor:", text === "" ? result.error.message : text);
     }
   } catch (err) {
-    ctx.log.error("Erro servidor:", err instanceof Error ? err.message : String(err));
+    ctx.log.error("Erro servidor:", errorMessage(err));
   }
 }
 

@@ -1,4 +1,5 @@
 import type BetterSqlite3 from "better-sqlite3";
+import { errorMessage } from "../../model/service-reply.js";
 import type { Logger } from "../host/logger.js";
 import { prepared } from "./statements.js";
 
@@ -73,7 +74,7 @@ export function refreshProductSearchIndexSoon(sqlite: BetterSqlite3.Database, lo
     try {
       if (sqlite.open && refreshChunk(sqlite, chunk)) setImmediate(step);
     } catch (err) {
-      log.warn("Search index refresh stopped:", err instanceof Error ? err.message : String(err));
+      log.warn("Search index refresh stopped:", errorMessage(err));
     }
   };
   setImmediate(step);

@@ -32,10 +32,6 @@ export function decodeRow<T>(table: SQLiteTable, row: unknown): T {
   return decode(row as Row) as T;
 }
 
-export function decodeRows<T>(table: SQLiteTable, rows: unknown[]): T[] {
-  return rows.map((r) => decodeRow<T>(table, r));
-}
-
 const toNumberOrNull = (v: unknown) => (v === null ? null : typeof v === "number" ? v : Number(v));
 
 /** How one column of a raw row becomes a record field; no decoder: the value as read. */
@@ -59,12 +55,6 @@ function fieldDecoders(stmt: BetterSqlite3.Statement, table: SQLiteTable): Field
       // Texts and integers come from the driver as the records hold them.
       if (type === "text" || type === "integer") return { key, decode: null };
       if (type === "decimal") return { key, decode: toNumberOrNull };
-      if (type === "datetime") {
-        return {
-          key,
-          decode: (v: unknown) => (v === null ? null : column.mapFromDriverValue(v)),
-        };
-      }
       return { key, decode: (v: unknown) => (v === null ? null : column.mapFromDriverValue(v)) };
     });
     rawDecoders.set(stmt, fields);
