@@ -9,7 +9,7 @@ const external = ["better-sqlite3", "sharp", "playwright-core", "pdf-to-printer"
 const common = {
   bundle: true,
   platform: "node",
-  target: "node20",
+  target: "node24",
   format: "esm",
   external,
   sourcemap: true,
