@@ -216,7 +216,11 @@ describe("book_box/ and sangria/", () => {
     };
     expect((await call(bo, "POST", "sangria/", { body, token })).status).toBe(201);
     expect(bo.state.sangrias).toEqual([{ ...body, id_company: bo.state.companies[0]!.id }]);
-    const bad = await call(bo, "POST", "sangria/", { body: { ...body, caixa: null, value: null }, token });
+    const again = await call(bo, "POST", "sangria/", { body, token });
+    expect(again.status).toBe(400);
+    expect(again.body).toEqual({ id: ["sangria with this id already exists."] });
+    expect(bo.state.sangrias).toHaveLength(1);
+    const bad = await call(bo, "POST", "sangria/", { body: { ...body, id: "w2", caixa: null, value: null }, token });
     expect(bad.status).toBe(400);
     expect(bad.body).toEqual({ value: ["This field may not be null."], caixa: ["This field may not be null."] });
   });

@@ -99,6 +99,11 @@ export function movementRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const user = await authenticate(ctx, request, reply);
     if (!user) return reply;
     const errors = validateSangria(request.body);
+    // The id is the withdrawal's key, as with sales: one sent again is refused, not stored twice.
+    const id = (request.body as Loose | undefined)?.id;
+    if (typeof id === "string" && s.sangrias.some((w) => w.id === id)) {
+      errors.id = ["sangria with this id already exists."];
+    }
     if (hasErrors(errors)) return refuse(ctx, reply, "POST", "sangria/", request.body, errors);
     const stored = { ...(request.body as Loose), id_company: user.id_company };
     s.sangrias.push(stored);
