@@ -2,7 +2,8 @@ import { performance } from "node:perf_hooks";
 import type { Product } from "../src/model/records.js";
 import type { OrderSale } from "../src/model/records.js";
 import { newCaixa } from "../src/model/factories.js";
-import { searchProducts, searchProductsPlain } from "../src/background/sales/product-queries.js";
+import { searchProductsPlain } from "../src/background/sales/product-queries.js";
+import { searchProductsInSteps } from "../src/background/sales/product-search.js";
 import { refreshProductSearchIndex } from "../src/background/sales/search-index.js";
 import { createTestContext } from "../test/support/context.js";
 import { METHODS, productRecord, saleRequest, seedMethods, seedProducts } from "../test/support/sales-fixtures.js";
@@ -159,7 +160,7 @@ export default async function salesBench(): Promise<BenchFigure[]> {
 
     // searchProducts: the indexed path against the plain three-column LIKE scan, same rows.
     for (const text of ["trufado", "CAFÉ pilão", "caf_ b%m", "ç", "", "100%", "Suí_o", "7890000012", "zzzz"]) {
-      if (!sameRows(searchProducts(sqlite, text), searchProductsPlain(sqlite, text))) {
+      if (!sameRows(await searchProductsInSteps(sqlite, t.log, text), searchProductsPlain(sqlite, text))) {
         throw new Error(`indexed search differs from the plain scan for ${JSON.stringify(text)}`);
       }
     }
@@ -168,7 +169,9 @@ export default async function salesBench(): Promise<BenchFigure[]> {
     let found = 0;
     for (let i = 0; i < 100; i++) {
       plain.push(timeMs(() => searchProductsPlain(sqlite, "trufado")));
-      fast.push(timeMs(() => (found = searchProducts(sqlite, "trufado").length)));
+      fast.push(
+        await timeMsAsync(async () => (found = (await searchProductsInSteps(sqlite, t.log, "trufado")).length)),
+      );
     }
     out.push({ name: 'searchProducts "trufado" rows', value: found, unit: "rows" });
     out.push(...figures("searchProducts indexed (few matches)", fast));
