@@ -54,6 +54,9 @@ export interface LoginUser {
   total_sales_month: number;
 }
 
+/** A stored user as the screens see it: without the password hash. */
+export type LocalUser = Omit<UserApp, "password">;
+
 const uploadedItemSchema = z.looseObject({ id: z.string(), product: z.string().nullable() });
 const uploadedPaymentSchema = z.looseObject({ id: z.string(), payment: z.string().nullable() });
 
@@ -107,7 +110,7 @@ export const cloudOperations = {
   registerBoxNumber: op<ServiceReply<Company | string>>()(z.number().int()),
   /** The request is not read. */
   syncUserAccounts: op<ServiceReply<string>>()(nothing),
-  listLocalUsers: op<ServiceReply<UserApp[]>>()(nothing),
+  listLocalUsers: op<ServiceReply<LocalUser[]>>()(nothing),
   syncCompanyUsers: op<ServiceReply<string>>()(nothing),
   syncRecipients: op<ServiceReply<string>>()(nothing),
   syncProducts: op<ServiceReply<string>>()(forceFlag),
