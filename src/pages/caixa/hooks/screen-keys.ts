@@ -32,7 +32,8 @@ export function useWindowKeys(keys: KeyMap, enabled: boolean, options: { inField
   useEffect(() => {
     if (!enabled) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || event.repeat || blockingNoticeShowing()) return;
+      // Not `defaultPrevented`: the browser-key guard prevents F1, F3, F5... before the screen sees them.
+      if (event.repeat || blockingNoticeShowing()) return;
       if (!inFields && typingInField()) return;
       const handler = latest.current[event.key];
       if (!handler) return;
