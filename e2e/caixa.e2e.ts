@@ -1,6 +1,6 @@
 import type { Caixa, Payment, Product } from "../src/model/records";
 import { saleRequest } from "../test/support/sales-fixtures";
-import { caixaPage, dismissNotice, expectPrinted, logInToCaixa, openBoxFromCaixa, registerBox, summaryRows } from "./caixa-page";
+import { caixaPage, expectPrinted, logInToCaixa, registerBox, summaryRows } from "./caixa-page";
 import { expect, test } from "./fixtures";
 import { screenStorage } from "./login-page";
 import { expectNoNoticeSeen, expectNoticeSeen, waitNoNotice } from "./notices";
@@ -91,7 +91,9 @@ test.describe("a box's day on the cash-box screen", () => {
       fields: { tax_card: 0.5 },
     });
     for (const sale of [sale1, sale2]) {
-      expect((await client.ask("saveSale", { ...sale, box_number: 9, dt_open: new Date(), dt_close: new Date() })).success).toBe(true);
+      expect(
+        (await client.ask("saveSale", { ...sale, box_number: 9, dt_open: new Date(), dt_close: new Date() })).success,
+      ).toBe(true);
     }
 
     await waitNoNotice(terminal);

@@ -3,9 +3,34 @@ import { useEffect, useRef } from "react";
 // Keys of the cash-box screen and of its dialogs. A blocking notice (wait, error, question)
 // owns the keyboard while it shows; text fields handle their own Enter.
 
+function blockingNotice(): HTMLElement | null {
+  const popup = document.querySelector<HTMLElement>(".swal2-popup");
+  return popup && !popup.classList.contains("swal2-toast") ? popup : null;
+}
+
 export function blockingNoticeShowing(): boolean {
-  const popup = document.querySelector(".swal2-popup");
-  return !!popup && !popup.classList.contains("swal2-toast");
+  return blockingNotice() !== null;
+}
+
+/**
+ * A dialog that appears while a blocking notice shows (a late failure reply over the view it led
+ * to) must not take the keyboard from the notice, whose keys work only while it has the focus:
+ * the notice gets the focus back, and the dialog's field gets it once the notice has gone.
+ */
+export function leaveFocusWithNotice(): void {
+  const popup = blockingNotice();
+  const wanted = document.activeElement;
+  if (!popup || popup.contains(wanted) || !(wanted instanceof HTMLElement)) return;
+  popup.focus();
+  const watch = new MutationObserver(() => {
+    if (popup.isConnected) return;
+    watch.disconnect();
+    setTimeout(() => {
+      const now = document.activeElement;
+      if (wanted.isConnected && (!now || now === document.body)) wanted.focus();
+    }, 0);
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
 }
 
 export function typingInField(): boolean {

@@ -136,7 +136,14 @@ export function useCaixaFree() {
     ask("registerBoxNumber", number, (reply) => {
       const registered = replyRecord(reply);
       if (!registered) return toastWarn(replyText(reply?.data));
-      persistentStorage.set(STORAGE_KEYS.company, registered);
+      // The reply carries no commission configuration: keep the one stored, or seller choice is lost.
+      const kept = getCompany() as ScreenCompany | null;
+      persistentStorage.set(
+        STORAGE_KEYS.company,
+        "config_commission" in registered
+          ? registered
+          : { ...registered, config_commission: kept?.config_commission ?? null },
+      );
       setDialog(null);
       toastSuccess("Caixa registrado!");
     });

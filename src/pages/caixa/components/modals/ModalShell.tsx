@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useId, useRef } from "react";
 import { CloseIcon } from "../../../../shared/components/icons";
-import { blockingNoticeShowing } from "../../hooks/screen-keys";
+import { blockingNoticeShowing, leaveFocusWithNotice } from "../../hooks/screen-keys";
 
 // The frame of the cash-box dialogs. Not a native modal <dialog>: the notices must stay above
 // (and usable over) an open dialog. Esc and a click outside close only the topmost dialog.
@@ -47,6 +47,7 @@ export function ModalShell({
     window.addEventListener("keydown", onKey);
     // Take the focus unless a field of the dialog asked for it.
     if (!panel.current?.contains(document.activeElement)) panel.current?.focus({ preventScroll: true });
+    leaveFocusWithNotice();
     return () => {
       window.removeEventListener("keydown", onKey);
       stack.splice(stack.indexOf(key), 1);
