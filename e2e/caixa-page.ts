@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { expect, type Page } from "@playwright/test";
+import superjson from "superjson";
 import { decodeEscPos, paperText } from "../test/support/escpos-decoder";
 import { loginPage } from "./login-page";
 import { clickDialogButton, currentNotice, expectNoticeSeen, waitNoNotice } from "./notices";
@@ -75,4 +76,30 @@ export async function summaryRows(page: Page): Promise<Record<string, string>> {
     .getByTestId("summary-row")
     .evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll("span")].map((s) => s.textContent ?? "")));
   return Object.fromEntries(pairs);
+}
+
+export interface ReplyChange {
+  /** The reply the screen gets instead. */
+  reply?: unknown;
+  delayMs?: number;
+}
+
+/**
+ * Routes the page's bridge through the test: each reply frame passes `rule`, which may replace or
+ * delay it. Takes effect for the sockets opened after it (navigate or reload).
+ */
+export async function tamperReplies(page: Page, rule: (op: string) => ReplyChange | undefined): Promise<void> {
+  await page.routeWebSocket(/\/bridge$/, (ws) => {
+    const server = ws.connectToServer();
+    server.onMessage((message) => {
+      const frame = superjson.parse<{ op: string; reply: unknown }>(String(message));
+      const change = rule(frame.op);
+      if (!change) {
+        ws.send(message);
+        return;
+      }
+      const out = "reply" in change ? superjson.stringify({ ...frame, reply: change.reply }) : String(message);
+      setTimeout(() => ws.send(out), change.delayMs ?? 0);
+    });
+  });
 }

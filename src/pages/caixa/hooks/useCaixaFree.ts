@@ -28,7 +28,15 @@ export type CaixaDialog = "open" | "close" | "sangria" | "register" | "price" | 
 /** A withdrawal being typed: `value` and `motive` as the operator left them. */
 export type SangriaDraft = Pick<Sangria, "value" | "motive" | "dt_create">;
 
-const failed = (data: unknown) => toastErrorDefault("Error ao salvar", replyText(data));
+/**
+ * The error dialog of a refused request. Dismissed, it gives the focus back to the field the
+ * request was made from, which the wait dialog before it had taken.
+ */
+function failed(data: unknown, field: Element | null = null): void {
+  toastErrorDefault("Error ao salvar", replyText(data), () => {
+    if (field instanceof HTMLElement && field.isConnected) field.focus();
+  });
+}
 
 /** The cash-box screen's logic: the box on the screen, its dialogs and the screen's keys. */
 export function useCaixaFree() {
@@ -73,12 +81,13 @@ export function useCaixaFree() {
   }, [boxControl, showOpenDialog]);
 
   const openBox = useCallback(() => {
+    const field = document.activeElement;
     toastLoading();
     const request = { ...boxRef.current, box_number: Number(company?.box_number ?? 0), id_operator: user?.id ?? "" };
     setBox(request);
     ask("openBox", request, (reply) => {
       const opened = replyRecord<Caixa>(reply);
-      if (!opened) return failed(reply?.data);
+      if (!opened) return failed(reply?.data, field);
       setBox(opened);
       setActualBox(opened);
       setDialog(null);
@@ -88,13 +97,14 @@ export function useCaixaFree() {
   }, [company, user, navigate]);
 
   const closeBox = useCallback(() => {
+    const field = document.activeElement;
     toastLoading();
     const request = { ...boxRef.current, dt_close: localDate() };
     setBox(request);
     if (!request.id) return failed("Nenhum caixa aberto.");
     ask("closeBox", { ...request, id: request.id }, (reply) => {
       const closed = replyRecord<Caixa>(reply);
-      if (!closed) return failed(reply?.data);
+      if (!closed) return failed(reply?.data, field);
       setDialog(null);
       setBox(closed);
       toastSuccess("Caixa fechado com  sucesso!");
@@ -117,11 +127,12 @@ export function useCaixaFree() {
       toastWarn("O motivo da sangria é obrigatório");
       return "motive";
     }
+    const field = document.activeElement;
     toastLoading();
     const current = boxRef.current;
     ask("saveSangria", { ...sangria, caixa: { ...current, id: current.id ?? "" } }, (reply) => {
       const saved = replyRecord<Sangria>(reply);
-      if (!saved) return failed(reply?.data);
+      if (!saved) return failed(reply?.data, field);
       setBox((b) => ({ ...b, sangrias: [...(b.sangrias ?? []), saved] }));
       setDialog(null);
       toastSuccess("Sangria salva!");
