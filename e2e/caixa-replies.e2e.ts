@@ -1,4 +1,4 @@
-import { caixaPage, type ReplyChange, logInToCaixa, openBoxFromCaixa, registerBox, tamperReplies } from "./caixa-page";
+import { caixaPage, type ReplyChange, logInToCaixa, registerBox, tamperReplies } from "./caixa-page";
 import { expect, test } from "./fixtures";
 import { currentNotice, expectNoticeSeen, waitNoNotice } from "./notices";
 
