@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useEffect, useId, useRef, useState } from "react";
+import { type KeyboardEvent, useEffect, useId, useRef } from "react";
 import { formatDecimal } from "../../format";
 import { Modal } from "../Modal";
 import { priceCheckEmptyText } from "./price-check-route";
@@ -12,12 +12,10 @@ export interface PriceCheckDialogProps {
 
 /** "CONSULTA PREÇO": a product's retail and wholesale price by barcode, code or name. */
 export function PriceCheckDialog({ open, onClose }: PriceCheckDialogProps) {
-  const { typed, options, shown, loading, onTextChange, choose } = usePriceCheck(open);
-  const [active, setActive] = useState(0);
+  const { typed, options, active, setActive, shown, loading, onTextChange, choose } = usePriceCheck(open);
   const field = useRef<HTMLInputElement>(null);
   const listId = useId();
 
-  useEffect(() => setActive(0), [options]);
   useEffect(() => {
     if (open) field.current?.focus();
   }, [open]);

@@ -12,7 +12,12 @@ import {
 /** The price check's state: the typed text, the options, the product shown, the loading flag. */
 export function usePriceCheck(open: boolean) {
   const [typed, setTyped] = useState("");
-  const [options, setOptions] = useState<Product[]>([]);
+  const [options, setOptionList] = useState<Product[]>([]);
+  const [active, setActive] = useState(0);
+  const setOptions = useCallback((list: Product[]) => {
+    setOptionList(list);
+    setActive(0);
+  }, []);
   const [shown, setShown] = useState<Product | null>(null);
   const [loading, setLoading] = useState(false);
   const waitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -27,13 +32,14 @@ export function usePriceCheck(open: boolean) {
   }, []);
 
   // Cleared each time the dialog opens or closes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each change of `open`
   useEffect(() => {
     stopAll();
     setTyped("");
     setOptions([]);
     setShown(null);
     setLoading(false);
-  }, [open, stopAll]);
+  }, [open, stopAll, setOptions]);
 
   useEffect(() => stopAll, [stopAll]);
 
@@ -92,7 +98,7 @@ export function usePriceCheck(open: boolean) {
         });
       }, PRICE_CHECK_WAIT_MS);
     },
-    [search],
+    [search, setOptions],
   );
 
   /** An option chosen: shown, the field emptied for the next scan. */
@@ -104,8 +110,8 @@ export function usePriceCheck(open: boolean) {
       setTyped("");
       setOptions([]);
     },
-    [stopAll],
+    [stopAll, setOptions],
   );
 
-  return { typed, options, shown, loading, onTextChange, choose };
+  return { typed, options, active, setActive, shown, loading, onTextChange, choose };
 }
