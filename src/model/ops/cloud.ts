@@ -54,6 +54,9 @@ export interface LoginUser {
   total_sales_month: number;
 }
 
+/** A stored user as the screens see it: without the password hash. */
+export type LocalUser = Pick<UserApp, "id" | "username" | "email" | "full_name" | "dt_sync" | "type" | "roles">;
+
 const uploadedItemSchema = z.looseObject({ id: z.string(), product: z.string().nullable() });
 const uploadedPaymentSchema = z.looseObject({ id: z.string(), payment: z.string().nullable() });
 
@@ -131,8 +134,8 @@ export const cloudOperations = {
   registerBoxNumber: op<ServiceReply<Company | string>>()(z.number().int(), { data: companyReply }),
   /** The request is not read. */
   syncUserAccounts: op<ServiceReply<string>>()(nothing, text),
-  listLocalUsers: op<ServiceReply<UserApp[]>>()(nothing, {
-    data: z.array(localUserReply) as unknown as z.ZodType<UserApp[]>,
+  listLocalUsers: op<ServiceReply<LocalUser[]>>()(nothing, {
+    data: z.array(localUserReply) as unknown as z.ZodType<LocalUser[]>,
   }),
   syncCompanyUsers: op<ServiceReply<string>>()(nothing, text),
   syncRecipients: op<ServiceReply<string>>()(nothing, text),
