@@ -20,7 +20,13 @@ export const P = {
   // Retail 5, wholesale 4 from 10 units.
   oleo: product(2, { description: "OLEO DE SOJA TESTE 900ML", price_sale: 5, price_atacado: 4, atacado_min: 10 }),
   escasso: product(3, { description: "AZEITE RARO TESTE 500ML", price_sale: 39.9, stock: 2 }),
-  semPreco: product(4, { description: "PRODUTO SEM PRECO TESTE", price_sale: 0, price_atacado: 0, stock: 0, image: null }),
+  semPreco: product(4, {
+    description: "PRODUTO SEM PRECO TESTE",
+    price_sale: 0,
+    price_atacado: 0,
+    stock: 0,
+    image: null,
+  }),
   cafe: product(5, {
     description: "CAFE TORRADO OFERTA 500G",
     price_sale: 18.9,
