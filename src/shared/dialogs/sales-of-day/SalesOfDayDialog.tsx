@@ -9,7 +9,7 @@ import { ChartBarsIcon, ReloadIcon } from "../dialog-icons";
 import { Modal } from "../Modal";
 import { ModalPasswordCancel } from "../password-cancel/ModalPasswordCancel";
 import { cancellable, dayTotalLines, dayTotals, seesProfit } from "./sales-figures";
-import { dateFieldText, endOfLocalDay, fromDateField, startOfLocalDay } from "./sales-filter";
+import { dateFieldText, endOfDay, fromDateField, startOfDay } from "./sales-filter";
 import { SalesTable } from "./SalesTable";
 import { useSalesOfDay } from "./useSalesOfDay";
 
@@ -119,7 +119,7 @@ export function SalesOfDayDialog({ open, onClose, form, onPrint }: SalesOfDayDia
               value={dateFieldText(filter.dt_ini)}
               onChange={(e) => {
                 const d = fromDateField(e.target.value);
-                if (d) setFilter((f) => ({ ...f, dt_ini: startOfLocalDay(d) }));
+                if (d) setFilter((f) => ({ ...f, dt_ini: startOfDay(d) }));
               }}
               className="mt-1 h-11 rounded-xl border-2 border-line bg-white px-3 text-base font-normal text-ink focus:border-primary"
             />
@@ -132,7 +132,7 @@ export function SalesOfDayDialog({ open, onClose, form, onPrint }: SalesOfDayDia
               value={dateFieldText(filter.dt_fin)}
               onChange={(e) => {
                 const d = fromDateField(e.target.value);
-                if (d) setFilter((f) => ({ ...f, dt_fin: endOfLocalDay(d) }));
+                if (d) setFilter((f) => ({ ...f, dt_fin: endOfDay(d) }));
               }}
               className="mt-1 h-11 rounded-xl border-2 border-line bg-white px-3 text-base font-normal text-ink focus:border-primary"
             />

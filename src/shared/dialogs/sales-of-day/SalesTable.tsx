@@ -183,6 +183,7 @@ export function SalesTable({ sales, showProfit, canCancel, tableRef, ...handlers
     const el = scroller.current;
     if (!el) return;
     setHeight(el.clientHeight || 600);
+    if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => setHeight(el.clientHeight || 600));
     observer.observe(el);
     return () => observer.disconnect();

@@ -19,7 +19,7 @@ export const ALL_SYNCED_TEXT = "Todas as vendas estão sicronizadas!";
  */
 export function useSalesOfDay(open: boolean, form: "caixa" | "pdv") {
   const [sales, setSales] = useState<ListedSale[]>([]);
-  const [filter, setFilter] = useState<SalesFilter>(() => initialSalesFilter(form, getActualBox(), new Date()));
+  const [filter, setFilter] = useState<SalesFilter>(() => initialSalesFilter(form, getActualBox()));
   const filterRef = useRef(filter);
   filterRef.current = filter;
   // The handler of each operation's latest request (each request drops the one before).
