@@ -10,7 +10,8 @@ import { ModalRegisterBox } from "./components/modals/ModalRegisterBox";
 import { ModalResumoCaixa } from "./components/modals/ModalResumoCaixa";
 import { ModalSangria } from "./components/modals/ModalSangria";
 import { ModalSelectSaller } from "./components/modals/ModalSelectSaller";
-import { PriceCheckDialog, SalesOfDayDialog } from "./components/modals/pending-dialogs";
+import { PriceCheckDialog } from "../../shared/dialogs/price-check/PriceCheckDialog";
+import { SalesOfDayDialog } from "../../shared/dialogs/sales-of-day/SalesOfDayDialog";
 import { useCaixaFree } from "./hooks/useCaixaFree";
 
 function CompanyLogo({ logo }: { logo: unknown }) {

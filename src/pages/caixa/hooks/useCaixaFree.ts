@@ -17,7 +17,7 @@ import {
   type ScreenUser,
   saleRule,
 } from "../box-view";
-import { printBoxSummary, printSangriaSlip, replyRecord } from "./box-prints";
+import { printBoxSummary, printSangriaSlip, okData } from "./box-prints";
 import { useWindowKeys } from "./screen-keys";
 import { useBoxList } from "./useBoxList";
 import { useSellerSelect } from "./useSellerSelect";
@@ -72,11 +72,10 @@ export function useCaixaFree() {
       return;
     }
     ask("findOpenBox", undefined, (reply) => {
-      if (reply?.success !== true) return failed(reply?.data);
-      const found = replyRecord<Caixa>(reply);
+      if (reply.success !== true) return failed(reply.data);
+      const found = okData<Caixa | null>(reply);
       if (found) setBox(found);
-      else if (reply.data === null || reply.data === undefined) showOpenDialog();
-      else failed(reply.data);
+      else showOpenDialog();
     });
   }, [boxControl, showOpenDialog]);
 
@@ -86,8 +85,8 @@ export function useCaixaFree() {
     const request = { ...boxRef.current, box_number: Number(company?.box_number ?? 0), id_operator: user?.id ?? "" };
     setBox(request);
     ask("openBox", request, (reply) => {
-      const opened = replyRecord<Caixa>(reply);
-      if (!opened) return failed(reply?.data, field);
+      const opened = okData<Caixa>(reply);
+      if (!opened) return failed(reply.data, field);
       setBox(opened);
       setActualBox(opened);
       setDialog(null);
@@ -103,8 +102,8 @@ export function useCaixaFree() {
     setBox(request);
     if (!request.id) return failed("Nenhum caixa aberto.");
     ask("closeBox", { ...request, id: request.id }, (reply) => {
-      const closed = replyRecord<Caixa>(reply);
-      if (!closed) return failed(reply?.data, field);
+      const closed = okData<Caixa>(reply);
+      if (!closed) return failed(reply.data, field);
       setDialog(null);
       setBox(closed);
       toastSuccess("Caixa fechado com  sucesso!");
@@ -131,8 +130,8 @@ export function useCaixaFree() {
     toastLoading();
     const current = boxRef.current;
     ask("saveSangria", { ...sangria, caixa: { ...current, id: current.id ?? "" } }, (reply) => {
-      const saved = replyRecord<Sangria>(reply);
-      if (!saved) return failed(reply?.data, field);
+      const saved = okData<Sangria>(reply);
+      if (!saved) return failed(reply.data, field);
       setBox((b) => ({ ...b, sangrias: [...(b.sangrias ?? []), saved] }));
       setDialog(null);
       toastSuccess("Sangria salva!");
@@ -145,8 +144,8 @@ export function useCaixaFree() {
     const number = boxNumber;
     setCompany((c) => ({ ...(c ?? {}), box_number: number }));
     ask("registerBoxNumber", number, (reply) => {
-      const registered = replyRecord(reply);
-      if (!registered) return toastWarn(replyText(reply?.data));
+      const registered = okData<ScreenCompany>(reply);
+      if (!registered) return toastWarn(replyText(reply.data));
       // The reply carries no commission configuration: keep the one stored, or seller choice is lost.
       const kept = getCompany() as ScreenCompany | null;
       persistentStorage.set(
