@@ -3,7 +3,9 @@ import type { OrderSale } from "../../../model/records";
 
 export const DISCOUNT_TOO_BIG = "O desconto não pode ser maior que o valor da venda!";
 
-export type DiscountOutcome = { sale: OrderSale; percent: number; warning?: undefined } | { warning: string; sale?: undefined; percent?: undefined };
+export type DiscountOutcome =
+  | { sale: OrderSale; percent: number; warning?: undefined }
+  | { warning: string; sale?: undefined; percent?: undefined };
 
 /**
  * A discount always taken off `total_amount`, so a new value replaces the last one. A discount
