@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import type { Recipient } from "../../../../model/records";
-import { Modal } from "../../../../shared/components/Modal";
+import { Modal } from "../../../../shared/dialogs/Modal";
 import { maskCpfCnpj } from "../../../../shared/cpf-cnpj";
 import { toastWarn } from "../../../../shared/notices";
 import { onEnter } from "./field-keys";
@@ -27,7 +27,7 @@ export function ModalClient({ open, onClose, sale, setSale, recipient, setRecipi
   };
 
   return (
-    <Modal open={open} onClose={onClose} title="DADOS DO CLIENTE" testId="modal-client" width="max-w-lg">
+    <Modal open={open} onClose={onClose} title="DADOS DO CLIENTE" id="modal-client" className="w-[32rem]">
       <div className="flex flex-col gap-4">
         <div className="flex flex-col gap-1.5">
           <label htmlFor="input-cpf_cnpj" className="text-sm font-bold text-ink-soft">

@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import type { OrderSale } from "../../../../model/records";
-import { Modal } from "../../../../shared/components/Modal";
+import { Modal } from "../../../../shared/dialogs/Modal";
 import { MoneyInput } from "../../../../shared/components/MoneyInput";
 import { toastWarn } from "../../../../shared/notices";
 import { type DiscountOutcome, discountByPercent, discountByValue } from "../../payment/discount";
@@ -36,7 +36,7 @@ export function ModalDiscont({ open, onClose, sale, setSale, percent, setPercent
   };
 
   return (
-    <Modal open={open} onClose={onClose} title="DIGITE O TIPO DE DESCONTO" testId="modal-discont" width="max-w-md">
+    <Modal open={open} onClose={onClose} title="DIGITE O TIPO DE DESCONTO" id="modal-discont" className="w-[28rem]">
       <div className="flex flex-col gap-4" key={refusals}>
         <MoneyInput
           name="discont-percent"

@@ -1,11 +1,11 @@
-import { Modal } from "../../../../shared/components/Modal";
+import { Modal } from "../../../../shared/dialogs/Modal";
 import { onEnter } from "./field-keys";
 import type { AdjustmentProps } from "./ModalDiscont";
 
 /** The observation printed on the receipt. */
 export function ModalObservatrion({ open, onClose, sale, setSale }: AdjustmentProps) {
   return (
-    <Modal open={open} onClose={onClose} title="DIGITE AS OBSERVAÇÕES" testId="modal-observation" width="max-w-lg">
+    <Modal open={open} onClose={onClose} title="DIGITE AS OBSERVAÇÕES" id="modal-observation" className="w-[32rem]">
       <textarea
         id="input-observation"
         aria-label="OBSERVAÇÕES"

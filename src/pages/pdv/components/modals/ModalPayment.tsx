@@ -1,7 +1,7 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import type { Company, OrderSale, Payment, PaymentOrder, Recipient } from "../../../../model/records";
 import { Button } from "../../../../shared/components/Button";
-import { Modal } from "../../../../shared/components/Modal";
+import { Modal } from "../../../../shared/dialogs/Modal";
 import { MoneyInput } from "../../../../shared/components/MoneyInput";
 import { PaymentType } from "../../../../shared/enums";
 import { formatDecimal } from "../../../../shared/format";
@@ -164,9 +164,8 @@ export function ModalPayment({ open, onClose, sale, setSale, onSave, adjustments
         open={open}
         onClose={onClose}
         title="PAGAMENTOS"
-        testId="modal-payment"
-        width="max-w-[min(96vw,90rem)]"
-        dismissable={sub === null}
+        id="modal-payment"
+        className="w-[min(96vw,90rem)]"
       >
         <div className="grid h-[min(78vh,52rem)] grid-cols-[minmax(0,1fr)_minmax(0,2fr)] gap-5">
           <section

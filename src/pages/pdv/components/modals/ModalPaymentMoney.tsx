@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { OrderSale } from "../../../../model/records";
-import { Modal } from "../../../../shared/components/Modal";
+import { Modal } from "../../../../shared/dialogs/Modal";
 import { MoneyInput } from "../../../../shared/components/MoneyInput";
 import { formatDecimal } from "../../../../shared/format";
 import { cashChange } from "../../payment/amounts";
@@ -35,7 +35,7 @@ export function ModalPaymentMoney({ open, onClose, sale, setSale, onFinish }: Mo
   };
 
   return (
-    <Modal open={open} onClose={onClose} title="PAGAMENTO DINHEIRO" testId="modal-payment-money" width="max-w-lg">
+    <Modal open={open} onClose={onClose} title="PAGAMENTO DINHEIRO" id="modal-payment-money" className="w-[32rem]">
       <div className="flex flex-col gap-5">
         <div className="flex items-baseline justify-between rounded-2xl bg-primary-50 px-5 py-4">
           <span className="font-bold text-ink-soft">TOTAL LIQUÍDO</span>

@@ -1,5 +1,5 @@
 import { Button } from "../../../../shared/components/Button";
-import { Modal } from "../../../../shared/components/Modal";
+import { Modal } from "../../../../shared/dialogs/Modal";
 import { PixIcon } from "../icons";
 
 interface ModalPaymentPixProps {
@@ -15,7 +15,7 @@ interface ModalPaymentPixProps {
 /** The PIX code of a sale or of one payment, with the button that goes on. */
 export function ModalPaymentPix({ open, image, amountText, onFinish, onClose }: ModalPaymentPixProps) {
   return (
-    <Modal open={open} onClose={onClose} title="PAGAMENTO PIX" testId="modal-pix" width="max-w-md">
+    <Modal open={open} onClose={onClose} title="PAGAMENTO PIX" id="modal-pix" className="w-[28rem]">
       <div className="flex flex-col items-center gap-5">
         <p className="text-2xl font-bold text-ink">
           Total: <span className="amount text-primary-700">{amountText}</span>

@@ -1,4 +1,4 @@
-import { Modal } from "../../../../shared/components/Modal";
+import { Modal } from "../../../../shared/dialogs/Modal";
 import { MoneyInput } from "../../../../shared/components/MoneyInput";
 import { onEnter } from "./field-keys";
 import type { AdjustmentProps } from "./ModalDiscont";
@@ -6,7 +6,7 @@ import type { AdjustmentProps } from "./ModalDiscont";
 /** The surcharge, added on top of what the goods cost. */
 export function ModalTax({ open, onClose, sale, setSale }: AdjustmentProps) {
   return (
-    <Modal open={open} onClose={onClose} title="DIGITE O ACRÉSIMO" testId="modal-tax" width="max-w-md">
+    <Modal open={open} onClose={onClose} title="DIGITE O ACRÉSIMO" id="modal-tax" className="w-[28rem]">
       <MoneyInput
         name="tax"
         label="ACRÉSIMO R$"
