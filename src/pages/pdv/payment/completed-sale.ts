@@ -23,6 +23,9 @@ function quickPayment(method: Payment, value: number): PaymentOrder {
   return newPaymentOrder({ payment: method, payment_id: method.id, value_payment: value, parcela: 1 });
 }
 
+/** The record handed to `saveSale`: a sale with its lines and payments. */
+export type SaleRecord = OrderSale & { itemSales: NonNullable<OrderSale["itemSales"]>; paymentOrders: PaymentOrder[] };
+
 /** Why a mode cannot record, when the company lacks the method it needs. */
 export function modeRefusal(mode: PaymentMode, methods: readonly Payment[]): string | null {
   if (mode === "cash" && !firstMethodOf(methods, PaymentType.DINHEIRO)) return missingMethodText(PaymentType.DINHEIRO);
@@ -34,7 +37,7 @@ export function modeRefusal(mode: PaymentMode, methods: readonly Payment[]): str
  * The record sent to `saveSale`: a copy of the sale with its closing fields and its payments.
  * A quick path records its one payment alone, with no fee; the back end gives the id and code.
  */
-export function completeSale(sale: OrderSale, c: Completion): OrderSale {
+export function completeSale(sale: OrderSale, c: Completion): SaleRecord {
   const liquido = num(sale.total_liquido);
   let paymentOrders = sale.paymentOrders ?? [];
   let total_troco = num(sale.total_troco);
@@ -52,7 +55,7 @@ export function completeSale(sale: OrderSale, c: Completion): OrderSale {
     tax_card = round2(paymentOrders.reduce((sum, p) => sum + num(p.value_tax), 0));
   }
   const { id: _id, code: _code, id_company: _company, dt_sync: _sync, ...rest } = sale;
-  const record: OrderSale = {
+  const record: SaleRecord = {
     ...(rest as OrderSale),
     total_troco,
     tax_card,

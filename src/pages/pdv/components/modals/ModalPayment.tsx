@@ -160,13 +160,7 @@ export function ModalPayment({ open, onClose, sale, setSale, onSave, adjustments
 
   return (
     <>
-      <Modal
-        open={open}
-        onClose={onClose}
-        title="PAGAMENTOS"
-        id="modal-payment"
-        className="w-[min(96vw,90rem)]"
-      >
+      <Modal open={open} onClose={onClose} title="PAGAMENTOS" id="modal-payment" className="w-[min(96vw,90rem)]">
         <div className="grid h-[min(78vh,52rem)] grid-cols-[minmax(0,1fr)_minmax(0,2fr)] gap-5">
           <section
             aria-label="Cupom"
