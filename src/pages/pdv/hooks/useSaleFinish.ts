@@ -100,15 +100,22 @@ export function useSaleFinish(pdv: PDV) {
     [navigate],
   );
 
+  /** False (and a warning) when the company has no method for a quick path. */
+  const methodFor = (mode: PaymentMode): boolean => {
+    const refusal = modeRefusal(mode, now.current.payments);
+    if (refusal) toastWarn(refusal);
+    return refusal === null;
+  };
+
   const openCashPayment = () => {
     const p = now.current;
-    if (!p.requireLines()) return;
+    if (!p.requireLines() || !methodFor("cash")) return;
     p.openDialog("cash");
   };
 
   const openPix = () => {
     const p = now.current;
-    if (!p.requireLines()) return;
+    if (!p.requireLines() || !methodFor("pix")) return;
     makePixImage(p.company, p.sale.total_amount, (image) => {
       // A dialog opened meanwhile keeps the screen.
       if (now.current.dialog !== null) return;

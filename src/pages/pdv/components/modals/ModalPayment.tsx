@@ -12,7 +12,7 @@ import { changeOf, dueOf } from "../../payment/amounts";
 import { finishStep } from "../../payment/finish";
 import { newPaymentOf, OFFERED_TYPES } from "../../payment/methods";
 import { makePixImage } from "../../pix/pix-image";
-import { focusSelected } from "./field-keys";
+import { focusSelected, selectSoon } from "./field-keys";
 import { ModalClient } from "./ModalClient";
 import { ModalConfirmed } from "./ModalConfirmed";
 import { ModalDiscont } from "./ModalDiscont";
@@ -75,7 +75,7 @@ export function ModalPayment({ open, onClose, sale, setSale, onSave, adjustments
     setEntry(newPaymentOf(read.methods, PaymentType.DINHEIRO, now.current.total_liquido));
     setConfirmed(false);
     setSub(null);
-    selectValue(100);
+    selectSoon(valueRef.current);
   }, [open]);
 
   const chooseType = (next: string) => {
@@ -196,6 +196,7 @@ export function ModalPayment({ open, onClose, sale, setSale, onSave, adjustments
                 label="VALOR (R$)"
                 className="flex-1"
                 value={entry.value_payment}
+                autoFocus
                 inputRef={valueRef}
                 onValueChange={(v) => setEntry((p) => ({ ...p, value_payment: v }))}
                 onKeyDown={onFieldKey("value")}

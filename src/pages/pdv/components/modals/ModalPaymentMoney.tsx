@@ -4,7 +4,7 @@ import { Modal } from "../../../../shared/dialogs/Modal";
 import { MoneyInput } from "../../../../shared/components/MoneyInput";
 import { formatDecimal } from "../../../../shared/format";
 import { cashChange } from "../../payment/amounts";
-import { focusSelected, onEnter } from "./field-keys";
+import { focusSelected, onEnter, selectSoon } from "./field-keys";
 
 interface ModalPaymentMoneyProps {
   open: boolean;
@@ -26,7 +26,7 @@ export function ModalPaymentMoney({ open, onClose, sale, setSale, onFinish }: Mo
   // biome-ignore lint/correctness/useExhaustiveDependencies: only on opening and closing
   useEffect(() => {
     setReceived(sale.total_amount);
-    if (open) focusSelected(receivedRef.current, 100);
+    if (open) selectSoon(receivedRef.current);
   }, [open]);
 
   const changeReceived = (r: number) => {

@@ -18,3 +18,17 @@ export function focusSelected(field: HTMLInputElement | HTMLTextAreaElement | nu
     field.select();
   }, delayMs);
 }
+
+/**
+ * Selects a field's content a moment after a dialog opens, so that typing replaces it; a field the
+ * operator has already left keeps the focus where it went.
+ */
+export function selectSoon(field: HTMLInputElement | null | undefined, delayMs = 100): void {
+  setTimeout(() => {
+    if (!field?.isConnected) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && active !== field) return;
+    field.focus({ preventScroll: true });
+    field.select();
+  }, delayMs);
+}
