@@ -268,6 +268,7 @@ export function usePDV() {
     dialog,
     openDialog,
     closeDialog,
+    requireLines,
     openCashPayment,
     openPix,
     openPayment,

@@ -1,0 +1,34 @@
+import type { KeyboardEvent } from "react";
+
+/** Runs `action` on Enter (once per press; a held key acts once). */
+export function onEnter(action: () => void) {
+  return (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key !== "Enter" || e.shiftKey) return;
+    e.preventDefault();
+    if (e.repeat) return;
+    action();
+  };
+}
+
+/** Focuses a field with its content selected, after the commit that shows it. */
+export function focusSelected(field: HTMLInputElement | HTMLTextAreaElement | null | undefined, delayMs = 0): void {
+  setTimeout(() => {
+    if (!field?.isConnected) return;
+    field.focus({ preventScroll: true });
+    field.select();
+  }, delayMs);
+}
+
+/**
+ * Selects a field's content a moment after a dialog opens, so that typing replaces it; a field the
+ * operator has already left keeps the focus where it went.
+ */
+export function selectSoon(field: HTMLInputElement | null | undefined, delayMs = 100): void {
+  setTimeout(() => {
+    if (!field?.isConnected) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && active !== field) return;
+    field.focus({ preventScroll: true });
+    field.select();
+  }, delayMs);
+}
