@@ -84,6 +84,8 @@ export function checkDay(report: DayReport): { failures: string[]; figures: DayF
       const row = db.prepare("SELECT stock FROM product WHERE id = ?").get(id) as { stock: number } | undefined;
       const want = start - (sold.get(id) ?? 0);
       if (!row || !near(row.stock, want)) fail(`stock of ${id}: ${row?.stock} instead of ${want}`);
+      const held = sim.state.products.find((p) => p.id === id)?.stock;
+      if (held === undefined || !near(held, want)) fail(`back office stock of ${id}: ${held} instead of ${want}`);
     }
 
     // Boxes and withdrawals: each received once, as stored, none pending.

@@ -1,5 +1,6 @@
 import { appendFileSync, existsSync, mkdirSync, readFileSync } from "node:fs";
 import path from "node:path";
+import { moveStock } from "./stock.js";
 import type { ReceivedBox, SimRecipient, SimState } from "./types.js";
 
 type Loose = Record<string, unknown>;
@@ -18,11 +19,15 @@ function apply(state: SimState, e: JournalEntry): void {
   switch (e.kind) {
     case "sale":
       state.receivedSales.set(e.id, { sale: e.sale, receivedAt: new Date(e.receivedAt), id_company: e.id_company });
+      if (e.sale.status !== "CANCELADA") moveStock(state, e.sale, -1);
       return;
     case "cancellation": {
       state.cancellations.push({ id: e.id, time: new Date(e.time), found: e.found });
       const received = state.receivedSales.get(e.id);
-      if (e.found && received) received.sale.status = "CANCELADA";
+      if (e.found && received && received.sale.status !== "CANCELADA") {
+        moveStock(state, received.sale, 1);
+        received.sale.status = "CANCELADA";
+      }
       return;
     }
     case "box": {

@@ -154,6 +154,20 @@ describe("order_sales/", () => {
   });
 });
 
+describe("stock at the back office", () => {
+  it("goes down for a received sale, back up once for its cancellation, and not for a cancelled upload", async () => {
+    const product = bo.state.products[0]!;
+    const start = product.stock;
+    const body = sale();
+    await call(bo, "POST", "order_sales/", { body, token });
+    expect(product.stock).toBe(start - 2);
+    for (let i = 0; i < 2; i++) await call(bo, "PUT", `order_sales/${body.id}/cancellation/`, { token });
+    expect(product.stock).toBe(start);
+    await call(bo, "POST", "order_sales/", { body: sale(undefined, { status: "CANCELADA" }), token });
+    expect(product.stock).toBe(start);
+  });
+});
+
 describe("order_sales/<id>/cancellation/", () => {
   it("cancels a received sale with an empty PUT and answers 404 with message for an unknown one", async () => {
     const body = sale();
@@ -268,6 +282,8 @@ describe("a simulator kept in a data file", () => {
         expect(second.state.receivedSales.get(sold.id)?.receivedAt).toBeInstanceOf(Date);
         expect(second.state.recipients.some((r) => r.id === "cust-kept")).toBe(true);
         expect(second.state.sangrias.map((w) => w.id)).toEqual(["w1"]);
+        // The sale was cancelled: its stock went down and back up again.
+        expect(second.state.products[0]!.stock).toBe(first.state.products[0]!.stock);
         const t2 = (await login(second, "caixa", "caixa123")).access;
         // The sale is a duplicate now, and yesterday's box can be closed.
         const again = await call(second, "POST", "order_sales/", { body: sold, token: t2 });

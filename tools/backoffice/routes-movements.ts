@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { authenticate } from "./routes-auth.js";
+import { moveStock } from "./stock.js";
 import { API_BASE, type ServerContext } from "./server.js";
 import type { SimRecipient } from "./types.js";
 import { type FieldErrors, hasErrors, validateBox, validateSale, validateSangria } from "./validate.js";
@@ -33,6 +34,7 @@ export function movementRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const stored = { ...sale, id_company: user.id_company };
     const receivedAt = new Date();
     s.receivedSales.set(sale.id as string, { sale: stored, receivedAt, id_company: user.id_company });
+    if (stored.status !== "CANCELADA") moveStock(s, stored, -1);
     ctx.journal?.({ kind: "sale", id: sale.id as string, sale: stored, receivedAt, id_company: user.id_company });
     const customer = sale.recipient as SimRecipient | undefined | null;
     if (customer && !s.recipients.some((r) => r.id === customer.id)) {
@@ -53,6 +55,7 @@ export function movementRoutes(app: FastifyInstance, ctx: ServerContext): void {
     s.cancellations.push({ id, time, found });
     ctx.journal?.({ kind: "cancellation", id, time, found });
     if (!found) return reply.code(404).send({ message: "Venda não encontrada." });
+    if (received.sale.status !== "CANCELADA") moveStock(s, received.sale, 1);
     received.sale.status = "CANCELADA";
     return reply.send({ message: "Venda cancelada com sucesso.", id, status: "CANCELADA" });
   });
