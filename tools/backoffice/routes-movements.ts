@@ -31,7 +31,7 @@ export function movementRoutes(app: FastifyInstance, ctx: ServerContext): void {
       errors.id = ["order sale with this id already exists."];
     }
     if (hasErrors(errors)) return refuse(ctx, reply, "POST", "order_sales/", request.body, errors);
-    const stored = { ...sale, id_company: user.id_company };
+    const stored: Loose = { ...sale, id_company: user.id_company };
     const receivedAt = new Date();
     s.receivedSales.set(sale.id as string, { sale: stored, receivedAt, id_company: user.id_company });
     if (stored.status !== "CANCELADA") moveStock(s, stored, -1);
