@@ -29,7 +29,7 @@ export interface Checkpointer {
 }
 
 /** Starts checkpointing `file` every `everyMs` on a worker thread; problems are only reported. */
-export function startCheckpointer(file: string, report: (message: string) => void, everyMs = 200): Checkpointer {
+export function startCheckpointer(file: string, report: (message: string) => void, everyMs = 50): Checkpointer {
   const driver = createRequire(import.meta.url).resolve("better-sqlite3");
   const worker = new Worker(WORKER, { eval: true, workerData: { driver, file, everyMs } });
   worker.on("message", (message: string) => report(message));

@@ -26,7 +26,7 @@ export interface DatabaseOptions {
 }
 
 /** Pages of log after which a commit checkpoints by itself: with a background checkpointer, only a backstop. */
-const BACKSTOP_CHECKPOINT_PAGES = 20_000;
+const BACKSTOP_CHECKPOINT_PAGES = 8_000;
 
 /** Opens (creating if needed) the database file and brings its layout up to date. */
 export function openDatabase(file: string, options: DatabaseOptions = {}): Database {
