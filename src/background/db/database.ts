@@ -4,6 +4,7 @@ import BetterSqlite3 from "better-sqlite3";
 import { type BetterSQLite3Database, drizzle } from "drizzle-orm/better-sqlite3";
 import { migrate } from "drizzle-orm/better-sqlite3/migrator";
 import { migrationsFolder } from "../host/app-root.js";
+import { startCheckpointer } from "./checkpointer.js";
 import { addMissingColumns } from "./legacy-layout.js";
 import * as schema from "./schema.js";
 
@@ -17,8 +18,18 @@ export interface Database {
   close(): void;
 }
 
+export interface DatabaseOptions {
+  /** Checkpoints on a worker thread instead of inside the commit that fills the log. */
+  checkpointInBackground?: boolean;
+  /** Where the background checkpointer reports a problem. */
+  report?: (message: string) => void;
+}
+
+/** Pages of log after which a commit checkpoints by itself: with a background checkpointer, only a backstop. */
+const BACKSTOP_CHECKPOINT_PAGES = 8_000;
+
 /** Opens (creating if needed) the database file and brings its layout up to date. */
-export function openDatabase(file: string): Database {
+export function openDatabase(file: string, options: DatabaseOptions = {}): Database {
   mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new BetterSqlite3(file);
   try {
@@ -35,7 +46,18 @@ export function openDatabase(file: string): Database {
     // A file made by an older layout has the tables but lacks columns: add them before migrating.
     addMissingColumns(sqlite);
     migrate(orm, { migrationsFolder });
-    return { sqlite, orm, file, close: () => sqlite.close() };
+    if (!options.checkpointInBackground) return { sqlite, orm, file, close: () => sqlite.close() };
+    sqlite.pragma(`wal_autocheckpoint = ${BACKSTOP_CHECKPOINT_PAGES}`);
+    const checkpointer = startCheckpointer(file, options.report ?? (() => {}));
+    return {
+      sqlite,
+      orm,
+      file,
+      close: () => {
+        checkpointer.stop();
+        sqlite.close();
+      },
+    };
   } catch (err) {
     sqlite.close();
     throw err;

@@ -157,9 +157,12 @@ describe("trigramPrefilter", () => {
     ["ab", null],
     ["a_b%c", null],
     ["abc", '"abc"'],
-    ["ab_cdef%gh", '"cdef"'],
-    ['x"yz', '"x""yz"'],
+    ["ab_cdef%gh", '"cde" AND "def"'],
+    ['x"yz', '"x""y" AND """yz"'],
     ["ção", '"ção"'],
+    ["0".repeat(1000), '"000"'],
+    ["Abcabc", '"Abc" AND "bca" AND "cab"'],
+    ["abcdefghij", '"abc" AND "cde" AND "efg" AND "ghi"'],
   ])("%j → %j", (text, expected) => {
     expect(trigramPrefilter(text)).toBe(expected);
   });

@@ -124,7 +124,7 @@ export async function searchProductsInSteps(
     return await overRowidRanges(
       sqlite,
       (lo, hi) => queryRecords<Product>(sqlite, product, INDEXED_RANGE_SQL, match, lo, hi, pattern, pattern, pattern),
-      1 << 20,
+      4_096,
       pause,
     );
   } catch {
