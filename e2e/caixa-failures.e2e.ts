@@ -1,5 +1,5 @@
 import { DateTime } from "luxon";
-import { caixaPage, logInToCaixa, openBoxFromCaixa, type ReplyChange, registerBox, tamperReplies } from "./caixa-page";
+import { caixaPage, logInToCaixa, openBoxFromCaixa, type ReplyChange, tamperReplies } from "./caixa-page";
 import { expect, test } from "./fixtures";
 import { currentNotice, expectNoticeSeen, noticesSeen, waitNoNotice } from "./notices";
 
