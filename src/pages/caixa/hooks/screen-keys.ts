@@ -47,25 +47,25 @@ export function typingInField(): boolean {
 export type KeyMap = Partial<Record<string, (event: KeyboardEvent) => void>>;
 
 /**
- * Binds keys on the window while `enabled`. The handlers are read at key time, so they may
- * close over the latest state without rebinding.
+ * Binds keys on the window while `enabled`. The handlers and the flag are read at key time (as of
+ * the last render), so a key pressed before the effects of a render have run still sees it.
  */
 export function useWindowKeys(keys: KeyMap, enabled: boolean, options: { inFields?: boolean } = {}): void {
-  const latest = useRef(keys);
-  latest.current = keys;
+  const latest = useRef({ keys, enabled });
+  latest.current = { keys, enabled };
   const inFields = options.inFields ?? false;
   useEffect(() => {
-    if (!enabled) return;
     const onKey = (event: KeyboardEvent) => {
+      if (!latest.current.enabled) return;
       // Not `defaultPrevented`: the browser-key guard prevents F1, F3, F5... before the screen sees them.
       if (event.repeat || blockingNoticeShowing()) return;
       if (!inFields && typingInField()) return;
-      const handler = latest.current[event.key];
+      const handler = latest.current.keys[event.key];
       if (!handler) return;
       event.preventDefault();
       handler(event);
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [enabled, inFields]);
+  }, [inFields]);
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useId, useRef } from "react";
+import { type ReactNode, useId, useLayoutEffect, useRef } from "react";
 import { CloseIcon } from "../../../../shared/components/icons";
 import { blockingNoticeShowing, leaveFocusWithNotice } from "../../hooks/screen-keys";
 
@@ -36,7 +36,8 @@ export function ModalShell({
   closeRef.current = onClose;
   const dismissable = !!onClose && !crossOnly;
 
-  useEffect(() => {
+  // Bound as the dialog is drawn, so that a key pressed right after it shows is not lost.
+  useLayoutEffect(() => {
     if (!open) return;
     stack.push(key);
     const onKey = (event: KeyboardEvent) => {
