@@ -30,7 +30,10 @@ export const G = {
   p10: product(3, "PILHA AA TESTE", 10),
   free: product(4, "BRINDE TESTE", 0),
 };
-export const PAY_CATALOGUE: SimProduct[] = [...Object.values(G), ...base.slice(5).map((p) => ({ ...p, is_active: true }))];
+export const PAY_CATALOGUE: SimProduct[] = [
+  ...Object.values(G),
+  ...base.slice(5).map((p) => ({ ...p, is_active: true })),
+];
 
 const company = companyIdAt(0);
 /** The demo methods, the credit in 3 instalments at 3,5 %. */

@@ -34,7 +34,9 @@ test.describe("paying in cash", () => {
     expect(sales).toHaveLength(1);
     const [sale] = sales;
     expect(sale).toMatchObject({ total_amount: 32.5, total_liquido: 32.5, total_troco: 17.5, tax_card: 0 });
-    expect(sale?.payments).toEqual([{ name: "Dinheiro", type: "DINHEIRO", value_payment: 50, value_tax: 0, parcela: 1 }]);
+    expect(sale?.payments).toEqual([
+      { name: "Dinheiro", type: "DINHEIRO", value_payment: 50, value_tax: 0, parcela: 1 },
+    ]);
     await expect.poll(() => backOffice?.state.receivedSales.size).toBe(1);
     const received = [...(backOffice?.state.receivedSales.values() ?? [])][0]?.sale as Record<string, unknown>;
     expect(received).toMatchObject({ id: sale?.id, total_troco: 17.5, total_liquido: 32.5 });

@@ -66,7 +66,6 @@ export function ModalPayment({ open, onClose, sale, setSale, onSave, adjustments
 
   const selectValue = (delayMs = 0) => focusSelected(valueRef.current, delayMs);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each opening starts afresh
   useEffect(() => {
     if (!open) return;
     const read = readCompany();
