@@ -55,7 +55,7 @@ export interface LoginUser {
 }
 
 /** A stored user as the screens see it: without the password hash. */
-export type LocalUser = Omit<UserApp, "password">;
+export type LocalUser = Pick<UserApp, "id" | "username" | "email" | "full_name" | "dt_sync" | "type" | "roles">;
 
 const uploadedItemSchema = z.looseObject({ id: z.string(), product: z.string().nullable() });
 const uploadedPaymentSchema = z.looseObject({ id: z.string(), payment: z.string().nullable() });

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { newOrderSale, newPaymentOrder } from "../../../model/factories";
 import type { ListedSale } from "../../../model/ops/sales";
 import { cancellable, dayTotalLines, dayTotals, pendingSales, saleRow, seesProfit } from "./sales-figures";
-import { dateFieldText, fromDateField, initialSalesFilter } from "./sales-filter";
+import { dateFieldText, endOfDay, fromDateField, initialSalesFilter, startOfDay } from "./sales-filter";
 
 const cash = { id: "m1", name: "DINHEIRO", parcela: 1, tax: 0, type: "DINHEIRO", id_company: "c" };
 const pix = { id: "m2", name: "PIX", parcela: 1, tax: 0, type: "PIX", id_company: "c" };
@@ -197,26 +197,35 @@ describe("who sees the profit, what can be cancelled, what is pending", () => {
 });
 
 describe("the filter", () => {
-  const now = new Date(2026, 11, 29, 15, 30);
+  // Wall-clock times in their UTC fields, as the screens take them.
+  const now = new Date("2026-12-29T15:30:00.000Z");
+  const endOfToday = new Date("2026-12-29T23:59:59.999Z");
   it.each([
-    ["box screen: the whole day", "caixa", null, new Date(2026, 11, 29, 0, 0, 0, 0)],
+    ["box screen: the whole day", "caixa", null, new Date("2026-12-29T00:00:00.000Z")],
     [
       "sale screen with a box: from its opening",
       "pdv",
-      { dt_open: "2026-12-29T08:00:00.000Z" },
-      new Date("2026-12-29T08:00:00.000Z"),
+      { dt_open: "2026-12-28T08:00:00.000Z" },
+      new Date("2026-12-28T08:00:00.000Z"),
     ],
     ["sale screen without a box: from now", "pdv", null, now],
+    ["sale screen with an unreadable box time: from now", "pdv", { dt_open: "ontem" }, now],
   ] as const)("%s", (_what, form, box, dtIni) => {
-    expect(initialSalesFilter(form, box, now)).toEqual({
-      dt_ini: dtIni,
-      dt_fin: new Date(2026, 11, 29, 23, 59, 59, 999),
-    });
+    expect(initialSalesFilter(form, box, now)).toEqual({ dt_ini: dtIni, dt_fin: endOfToday });
   });
 
-  it("date fields hold the local date", () => {
-    expect(dateFieldText(new Date(2026, 0, 5, 23, 59))).toBe("2026-01-05");
-    expect(fromDateField("2026-01-05")).toEqual(new Date(2026, 0, 5));
+  it("a sale just after midnight belongs to the new day", () => {
+    const f = initialSalesFilter("caixa", null, new Date("2026-12-30T00:10:00.000Z"));
+    expect(f.dt_ini.toISOString()).toBe("2026-12-30T00:00:00.000Z");
+  });
+
+  it("the same date in both fields is that whole day", () => {
+    const day = fromDateField("2026-01-05") as Date;
+    expect(dateFieldText(day)).toBe("2026-01-05");
+    expect([startOfDay(day).toISOString(), endOfDay(day).toISOString()]).toEqual([
+      "2026-01-05T00:00:00.000Z",
+      "2026-01-05T23:59:59.999Z",
+    ]);
     expect(fromDateField("")).toBeNull();
   });
 });
