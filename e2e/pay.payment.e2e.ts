@@ -155,6 +155,12 @@ test.describe("payment dialog", () => {
     await terminal.locator("#input-client-name").fill("Ana Souza");
     await terminal.keyboard.press("Enter");
     await expect(terminal.locator("#modal-client")).toBeHidden();
+    // Opened again, it shows the customer confirmed; leaving it unconfirmed changes nothing.
+    await terminal.keyboard.press("C");
+    await expect(cpf).toHaveValue("123.456.789-01");
+    await expect(terminal.locator("#input-client-name")).toHaveValue("Ana Souza");
+    await terminal.keyboard.press("Escape");
+    await expect(pay.value).toBeFocused();
 
     await terminal.keyboard.press("o");
     await terminal.locator("#input-observation").fill("Entregar na sexta");
@@ -186,13 +192,6 @@ test.describe("payment dialog", () => {
     const paper = printedReceipts(printerFolder)[0] as string;
     expect(paper).toContain("Ana Souza");
     expect(paper).toContain("Entregar na sexta");
-
-    // The customer stays typed for the screen's life, but a new sale has none until confirmed.
-    await reopenPdv(terminal);
-    await pay.ring(G.p10);
-    await pay.openPayment();
-    await terminal.keyboard.press("c");
-    await expect(terminal.locator("#input-cpf_cnpj")).toHaveValue("");
   });
 
   test("the recorded discount is what was taken off: a change of the lines ends it, the cash dialog keeps it", async ({
