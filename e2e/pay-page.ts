@@ -80,6 +80,8 @@ export function storedSales(userData: string): StoredSale[] {
     );
     const customer = db.prepare("SELECT cpf_cnpj, name FROM recipient WHERE id = ?");
     for (const s of sales) {
+      // What was taken off is what the record says was taken off.
+      expect(Math.round((s.total_amount - s.total_discont) * 100) / 100, `sale ${s.code}`).toBe(s.total_liquido);
       s.payments = payments.all(s.id) as StoredSale["payments"];
       s.recipient = s.recipientId ? (customer.get(s.recipientId) as StoredSale["recipient"]) : null;
     }

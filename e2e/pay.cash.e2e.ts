@@ -34,6 +34,8 @@ test.describe("paying in cash", () => {
     expect(sales).toHaveLength(1);
     const [sale] = sales;
     expect(sale).toMatchObject({ total_amount: 32.5, total_liquido: 32.5, total_troco: 17.5, tax_card: 0 });
+    // No seller chosen: the operator's sale.
+    expect(sale?.id_seller).toBe(backOffice?.state.users.find((u) => u.username === "admin")?.id);
     expect(sale?.payments).toEqual([
       { name: "Dinheiro", type: "DINHEIRO", value_payment: 50, value_tax: 0, parcela: 1 },
     ]);

@@ -66,7 +66,6 @@ export function ModalPayment({ open, onClose, sale, setSale, onSave, adjustments
 
   const selectValue = (delayMs = 0) => focusSelected(valueRef.current, delayMs);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each opening starts afresh
   useEffect(() => {
     if (!open) return;
     const read = readCompany();
@@ -179,7 +178,7 @@ export function ModalPayment({ open, onClose, sale, setSale, onSave, adjustments
                   tabIndex={-1}
                   onMouseDown={(e) => e.preventDefault()}
                   onClick={() => chooseType(t.type)}
-                  className={`flex cursor-pointer flex-col items-center rounded-xl border-2 px-2 py-2 font-bold transition ${
+                  className={`flex cursor-pointer flex-col items-center rounded-xl border-2 px-2 py-2 font-bold ${
                     type === t.type
                       ? "border-primary bg-primary text-white"
                       : "border-line bg-white text-ink hover:border-primary-300"

@@ -10,13 +10,18 @@ export function onEnter(action: () => void) {
   };
 }
 
-/** Focuses a field with its content selected, after the commit that shows it. */
+/**
+ * Focuses a field with its content selected: at once when it is on the screen, so that a key
+ * typed right after lands there, else after the commit that shows it.
+ */
 export function focusSelected(field: HTMLInputElement | HTMLTextAreaElement | null | undefined, delayMs = 0): void {
-  setTimeout(() => {
+  const run = () => {
     if (!field?.isConnected) return;
     field.focus({ preventScroll: true });
     field.select();
-  }, delayMs);
+  };
+  if (delayMs === 0 && field?.isConnected) run();
+  else setTimeout(run, delayMs);
 }
 
 /**
