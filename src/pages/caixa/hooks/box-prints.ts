@@ -1,0 +1,31 @@
+import { ask } from "../../../shared/bridge";
+import { toastLoading, toastSuccess, toastWarn } from "../../../shared/notices";
+import { replyText } from "../../../shared/reply-text";
+import type { ScreenCompany } from "../box-view";
+
+// Prints asked from the cash-box screen; each keeps its dialog open whatever the printer says.
+
+const configOf = (company: ScreenCompany | null) => (company?.config_company ?? {}) as Record<string, unknown>;
+
+export function printSangriaSlip(company: ScreenCompany | null, sangria: Record<string, unknown>): void {
+  toastLoading("<strong>Aguarde!</strong> Imprimindo Sangria do caixa...");
+  ask("printSangria", { company: company ?? {}, sangria, config: configOf(company) }, (reply) => {
+    if (reply?.success === true) toastSuccess("Sangria salva!");
+    else toastWarn(replyText(reply?.data));
+  });
+}
+
+export function printBoxSummary(company: ScreenCompany | null, box: Record<string, unknown>): void {
+  toastLoading("<strong>Aguarde!</strong> Imprimindo Resumo do caixa...");
+  ask("printBoxSummary", { box, company: company ?? {}, config: configOf(company) }, (reply) => {
+    if (reply?.success === true) toastSuccess(replyText(reply.data));
+    else toastWarn(replyText(reply?.data));
+  });
+}
+
+/** A success reply whose data is a record, or nothing (a failure, or a reply of another shape). */
+export function replyRecord<T extends object>(reply: { success?: boolean; data?: unknown } | undefined): T | undefined {
+  return reply?.success === true && typeof reply.data === "object" && reply.data !== null && !Array.isArray(reply.data)
+    ? (reply.data as T)
+    : undefined;
+}
