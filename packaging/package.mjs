@@ -53,6 +53,7 @@ const signer = createSigner({
   timestampUrl: process.env.PDV_SIGN_TIMESTAMP_URL,
   workDir: path.join(work, "sign"),
 });
+if (!signer) say("no code-signing certificate given (PDV_SIGN_PFX): this build is UNSIGNED");
 try {
   // The shop's settings are checked here, by the terminal's own rules, not first on the shop's PC.
   let settings;
@@ -85,7 +86,13 @@ try {
     ...(signer ? { SIGN_COMMAND: `sh "${signer.script}"` } : {}),
   };
   say(`building the installer (${compression})`);
-  run("makensis", ["-V2", "-NOCD", ...Object.entries(defines).map(([k, v]) => `-D${k}=${v}`), installerScript]);
+  const nsis = run("makensis", [
+    "-V2",
+    "-NOCD",
+    ...Object.entries(defines).map(([k, v]) => `-D${k}=${v}`),
+    installerScript,
+  ]);
+  for (const line of nsis.stdout.split("\n")) if (line.startsWith("signed ")) say(line);
   say(`installer: ${installer}`);
 
   if (values.deb && !values["no-deb"]) {

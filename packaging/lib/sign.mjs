@@ -35,7 +35,7 @@ export function createSigner({ pfx, password = "", timestampUrl, workDir }) {
     script,
     `#!/bin/sh\nset -e\nosslsigncode ${args('"$1"', '"$1.signed"')
       .map((a) => (a.startsWith('"') ? a : `'${a.replaceAll("'", "'\\''")}'`))
-      .join(" ")} >/dev/null\nmv "$1.signed" "$1"\n`,
+      .join(" ")} >/dev/null\nmv "$1.signed" "$1"\necho "signed $1"\n`,
     { mode: 0o700 },
   );
   return {
