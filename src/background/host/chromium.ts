@@ -34,11 +34,17 @@ function windowsInstallPlaces(env: NodeJS.ProcessEnv): string[] {
   ]);
 }
 
+function named(name: string, message: string): Error {
+  const err = new Error(message);
+  err.name = name;
+  return err;
+}
+
 /** The Chromium for the window and the page renderer: the setting, else PATH, else Edge/Chrome. */
 export function findChromium(settings: InstallationSettings, env: NodeJS.ProcessEnv = process.env): string {
   if (settings.chromium) {
     if (isExecutable(settings.chromium)) return settings.chromium;
-    throw new Error(`The Chromium set in the settings cannot be run: ${settings.chromium}`);
+    throw named("BrowserNotRunnable", `The Chromium set in the settings cannot be run: ${settings.chromium}`);
   }
   for (const name of PATH_NAMES) {
     const found = findOnPath(name, env);
@@ -48,7 +54,7 @@ export function findChromium(settings: InstallationSettings, env: NodeJS.Process
     const found = windowsInstallPlaces(env).find(isExecutable);
     if (found) return found;
   }
-  throw new Error("No Chromium, Chrome or Edge found (set PDV_CHROMIUM)");
+  throw named("BrowserNotFound", "No Chromium, Chrome or Edge found (set PDV_CHROMIUM)");
 }
 
 export const isRoot = (): boolean => process.getuid?.() === 0;
