@@ -51,3 +51,33 @@ export function createSigner({ pfx, password = "", timestampUrl, workDir }) {
     },
   };
 }
+
+/** A self-signed code-signing certificate, for tests: { pfx, pem, password }. */
+export function makeTestCertificate(dir) {
+  mkdirSync(dir, { recursive: true });
+  const key = path.join(dir, "test-key.pem");
+  const pem = path.join(dir, "test-cert.pem");
+  const pfx = path.join(dir, "test-cert.pfx");
+  const password = "teste-assinatura";
+  run("openssl", [
+    "req",
+    "-x509",
+    "-newkey",
+    "rsa:2048",
+    "-nodes",
+    "-keyout",
+    key,
+    "-out",
+    pem,
+    "-days",
+    "2",
+    "-subj",
+    "/CN=Norvo PDV Teste",
+    "-addext",
+    "extendedKeyUsage=codeSigning",
+    "-addext",
+    "keyUsage=digitalSignature",
+  ]);
+  run("openssl", ["pkcs12", "-export", "-inkey", key, "-in", pem, "-out", pfx, "-passout", `pass:${password}`]);
+  return { pfx, pem, password };
+}

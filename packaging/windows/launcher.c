@@ -158,14 +158,34 @@ int WINAPI wWinMain(HINSTANCE inst, HINSTANCE prev, PWSTR cmd, int show) {
   if (log != INVALID_HANDLE_VALUE) CloseHandle(log);
   CloseHandle(pi.hThread);
 
+  // The first seconds tell whether the terminal came up: it stops with an error, or it runs but
+  // has no window (no browser): both are shown to the operator, who has no console to read.
   DWORD code = 0;
-  if (WaitForSingleObject(pi.hProcess, EARLY_EXIT_MS) == WAIT_OBJECT_0) {
-    GetExitCodeProcess(pi.hProcess, &code);
-    if (code != 0 && !quiet) {
-      static WCHAR tail[1200], message[2048];
-      logTail(logFile, tail, 1200);
-      swprintf(message, 2048, L"O Norvo PDV parou ao iniciar.\n\n%ls\n\nRegistro completo: %ls", tail, logFile);
+  for (int waited = 0; waited < EARLY_EXIT_MS; waited += 500) {
+    if (WaitForSingleObject(pi.hProcess, 500) == WAIT_OBJECT_0) {
+      GetExitCodeProcess(pi.hProcess, &code);
+      if (code != 0 && !quiet) {
+        static WCHAR tail[1200], message[2048];
+        logTail(logFile, tail, 1200);
+        swprintf(message, 2048, L"O Norvo PDV parou ao iniciar.\n\n%ls\n\nRegistro completo: %ls", tail, logFile);
+        MessageBoxW(NULL, message, L"Norvo PDV", MB_ICONERROR);
+      }
+      break;
+    }
+    static WCHAR tail[1200];
+    logTail(logFile, tail, 1200);
+    // Only this run's lines count: the tail may still hold the end of an earlier run.
+    const WCHAR *run = tail, *mark;
+    while ((mark = wcsstr(run, L"launcher: starting")) != NULL) run = mark + 1;
+    const WCHAR *failed = wcsstr(run, L"The window could not be opened:");
+    if (failed && !quiet) {
+      static WCHAR message[2048];
+      swprintf(message, 2048, L"O Norvo PDV não conseguiu abrir a sua janela.\n\n%ls\nRegistro completo: %ls", failed,
+               logFile);
+      TerminateProcess(pi.hProcess, 5);
       MessageBoxW(NULL, message, L"Norvo PDV", MB_ICONERROR);
+      code = 5;
+      break;
     }
   }
   CloseHandle(pi.hProcess);
