@@ -6,7 +6,16 @@
 // the new program with its sale, quits it, uninstalls, and checks the data folder is untouched.
 import { spawn, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -248,6 +257,12 @@ async function main(): Promise<void> {
   check(settings.demo === true, `/app/settings says demo (version ${settings.version})`);
   const sale = await sellOne(address);
 
+  // What an interrupted install leaves: a half-copied other slot and a half-written switch file.
+  mkdirSync(path.join(local, "slot-b", "runtime"), { recursive: true });
+  writeFileSync(path.join(local, "slot-b", "runtime", "node.exe"), "MZ half a file");
+  writeFileSync(path.join(local, "current.new"), "slot-");
+  check(await portAnswers(address), "the leftovers of an interrupted install do not disturb the running terminal");
+
   // 3. The installer again, as an update, while the terminal runs; the terminal then quits.
   const update = spawn("wine", [installer, "/S"], { env, stdio: "ignore" });
   const updated = new Promise<number | null>((resolve) => update.on("exit", resolve));
@@ -262,6 +277,11 @@ async function main(): Promise<void> {
   check(code === 0, `update installer exits 0 (${code})`);
   check(readFileSync(path.join(local, "current"), "utf8") === "slot-b", "update switched to slot-b");
   check(!existsSync(path.join(local, "slot-a")), "previous slot removed");
+  const nodeSize = statSync(path.join(local, "slot-b", "runtime", "node.exe")).size;
+  check(
+    nodeSize > 10_000_000 && !existsSync(path.join(local, "current.new")),
+    `the half-copied slot was replaced whole (node.exe ${nodeSize} bytes)`,
+  );
   const restarted = await readyAddress(2);
   check(restarted, `installer started the terminal again, from slot-b: ready at ${restarted}`);
   // Wine has no browser for the window: the launcher must say which it looked for, and where.
@@ -294,6 +314,44 @@ async function main(): Promise<void> {
   check(!existsSync(startMenu) && !existsSync(desktop), "shortcuts removed");
   check(existsSync(path.join(dataDir, "main", "database", "pdv.sqlite")), "database kept in %APPDATA%\\norvo-pdv");
   check(hashTree(dataDir) === before, "data folder unchanged by the uninstaller");
+  // 5. A shop's settings file beside the installer: refused when invalid, written once, never replaced.
+  const shopDir = path.join(work, "shop");
+  mkdirSync(shopDir, { recursive: true });
+  const shopSetup = path.join(shopDir, path.basename(installer));
+  writeFileSync(shopSetup, readFileSync(installer));
+  const side = path.join(shopDir, "norvo-pdv-settings.json");
+  const settingsFile = path.join(dataDir, "settings.json");
+  writeFileSync(side, JSON.stringify({ apiUrl: "ftp://bo.loja/api/" }));
+  const refused = sh("wine", [shopSetup, "/S"]);
+  check(
+    refused.status === 4 && !existsSync(path.join(local, "current")) && !existsSync(settingsFile),
+    `an invalid settings file is refused (exit ${refused.status}) and nothing is installed`,
+  );
+  writeFileSync(
+    side,
+    JSON.stringify({
+      apiUrl: "https://bo.loja.com.br/api/",
+      offlinePassword: "senha-offline",
+      supportPhone: "(11) 4000-0000",
+    }),
+  );
+  check(sh("wine", [shopSetup, "/S"]).status === 0, "install with the shop's settings file exits 0");
+  const written = JSON.parse(readFileSync(settingsFile, "utf8"));
+  check(
+    written.apiUrl === "https://bo.loja.com.br/api/" && String(written.offlinePassword).startsWith("enc:v1:"),
+    "settings.json written, the offline password sealed",
+  );
+  const firstSettings = readFileSync(settingsFile);
+  writeFileSync(side, JSON.stringify({ apiUrl: "https://outra.loja/api/" }));
+  check(sh("wine", [shopSetup, "/S"]).status === 0, "installer run again with another settings file exits 0");
+  check(readFileSync(settingsFile).equals(firstSettings), "the terminal's settings.json is kept as it was");
+  check(
+    readFileSync(path.join(local, "current"), "utf8") === "slot-b",
+    "run twice: the second run switched slots again (slot-b)",
+  );
+  const keep = hashTree(dataDir);
+  check(sh("wine", [path.join(local, "uninstall.exe"), "/S", `_?=${winDir}`]).status === 0, "uninstall again");
+  check(hashTree(dataDir) === keep, "data folder unchanged by the second uninstall");
   step("SMOKE PASSED");
 }
 
