@@ -257,6 +257,13 @@ async function main(): Promise<void> {
   check(settings.demo === true, `/app/settings says demo (version ${settings.version})`);
   const sale = await sellOne(address);
 
+  // A second start while the terminal runs leaves the first one alone.
+  const second = sh("wine", [launcher, "--no-window"], 60_000);
+  check(
+    second.status === 0 && /already running/.test(logRun(2)) && (await portAnswers(address)),
+    "a second start says the terminal is already running and exits 0; the first keeps serving",
+  );
+
   // What an interrupted install leaves: a half-copied other slot and a half-written switch file.
   mkdirSync(path.join(local, "slot-b", "runtime"), { recursive: true });
   writeFileSync(path.join(local, "slot-b", "runtime", "node.exe"), "MZ half a file");
@@ -282,18 +289,18 @@ async function main(): Promise<void> {
     nodeSize > 10_000_000 && !existsSync(path.join(local, "current.new")),
     `the half-copied slot was replaced whole (node.exe ${nodeSize} bytes)`,
   );
-  const restarted = await readyAddress(2);
+  const restarted = await readyAddress(3);
   check(restarted, `installer started the terminal again, from slot-b: ready at ${restarted}`);
   // Wine has no browser for the window: the launcher must say which it looked for, and where.
-  await waitUntil("the launcher reports the missing browser", () => logRun(2).includes("could not be opened"), 60_000);
-  const line = logRun(2).match(/The window could not be opened:.*/)?.[0] ?? "";
+  await waitUntil("the launcher reports the missing browser", () => logRun(3).includes("could not be opened"), 60_000);
+  const line = logRun(3).match(/The window could not be opened:.*/)?.[0] ?? "";
   check(
     /msedge\.exe/.test(line) && /chrome\.exe/.test(line),
     `no browser: the terminal names what it looked for — ${line.slice(0, 140)}…`,
   );
   await waitUntil("the windowless terminal is stopped", async () => !(await portAnswers(restarted)), 60_000);
   spawn("wine", [launcher, "--no-window"], { env, stdio: "ignore", detached: true }).unref();
-  const again = await readyAddress(3);
+  const again = await readyAddress(4);
   check(again, `terminal started again with --no-window: ready at ${again}`);
   const ids = await salesOfToday(again);
   check(ids.includes(sale.id), `the sale recorded before the update is listed after it (${ids.length} sale(s) today)`);

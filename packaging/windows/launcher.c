@@ -94,6 +94,16 @@ static void logTail(const WCHAR *logFile, WCHAR *out, int size) {
   MultiByteToWideChar(CP_UTF8, 0, buf, -1, out, size);
 }
 
+// The part of a log tail written by this run: the tail may still hold the end of an earlier run.
+static const WCHAR *thisRun(const WCHAR *tail) {
+  const WCHAR *run = tail, *mark;
+  while ((mark = wcsstr(run, L"launcher: starting")) != NULL) {
+    const WCHAR *end = wcschr(mark, L'\n');
+    run = end ? end + 1 : mark + 1;
+  }
+  return run;
+}
+
 // Our own command line less the program name: passed on to the terminal unchanged.
 static const WCHAR *ownArguments(void) {
   const WCHAR *p = GetCommandLineW();
@@ -164,20 +174,23 @@ int WINAPI wWinMain(HINSTANCE inst, HINSTANCE prev, PWSTR cmd, int show) {
   for (int waited = 0; waited < EARLY_EXIT_MS; waited += 500) {
     if (WaitForSingleObject(pi.hProcess, 500) == WAIT_OBJECT_0) {
       GetExitCodeProcess(pi.hProcess, &code);
+      static WCHAR last[1200];
+      logTail(logFile, last, 1200);
+      if (code == 0 && !quiet && wcsstr(thisRun(last), L"already running")) {
+        MessageBoxW(NULL, L"O Norvo PDV já está aberto: procure a sua janela na barra de tarefas.", L"Norvo PDV",
+                    MB_ICONINFORMATION);
+      }
       if (code != 0 && !quiet) {
-        static WCHAR tail[1200], message[2048];
-        logTail(logFile, tail, 1200);
-        swprintf(message, 2048, L"O Norvo PDV parou ao iniciar.\n\n%ls\n\nRegistro completo: %ls", tail, logFile);
+        static WCHAR message[2048];
+        swprintf(message, 2048, L"O Norvo PDV parou ao iniciar.\n\n%ls\n\nRegistro completo: %ls", thisRun(last),
+                 logFile);
         MessageBoxW(NULL, message, L"Norvo PDV", MB_ICONERROR);
       }
       break;
     }
     static WCHAR tail[1200];
     logTail(logFile, tail, 1200);
-    // Only this run's lines count: the tail may still hold the end of an earlier run.
-    const WCHAR *run = tail, *mark;
-    while ((mark = wcsstr(run, L"launcher: starting")) != NULL) run = mark + 1;
-    const WCHAR *failed = wcsstr(run, L"The window could not be opened:");
+    const WCHAR *failed = wcsstr(thisRun(tail), L"The window could not be opened:");
     if (failed && !quiet) {
       static WCHAR message[2048];
       swprintf(message, 2048, L"O Norvo PDV não conseguiu abrir a sua janela.\n\n%ls\nRegistro completo: %ls", failed,
