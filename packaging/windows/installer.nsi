@@ -103,10 +103,9 @@ FunctionEnd
 
 ; Waits for the running terminal to quit (an update opened by the terminal sees it quit within
 ; seconds). Interactive: asks the operator to close it; silent: gives up after a minute. Giving up
-; aborts before anything was changed. $WasRunning <- 1 when a terminal was running.
+; aborts before anything was changed. $WasRunning <- 1 when a terminal was running (it starts at 0).
 !macro WAIT_FOR_TERMINAL un
 Function ${un}WaitForTerminal
-  StrCpy $WasRunning 0
   StrCpy $8 0
 again:
   Call ${un}TerminalHandle
@@ -170,6 +169,7 @@ FunctionEnd
 
 Function .onInit
   SetShellVarContext current
+  StrCpy $WasRunning 0
   ; One installer at a time.
   System::Call 'kernel32::CreateMutexW(p 0, i 0, w "NorvoPDV-Instalador") p .r1 ?e'
   Pop $0
@@ -280,6 +280,7 @@ SectionEnd
 
 Function un.onInit
   SetShellVarContext current
+  StrCpy $WasRunning 0
   ; Only ever remove a folder that holds this program.
   IfFileExists "$INSTDIR\NorvoPDV.exe" +3
     MessageBox MB_ICONSTOP "$INSTDIR não contém o ${APP}." /SD IDOK
