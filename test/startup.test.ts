@@ -134,7 +134,11 @@ describe("start-up with the window, as npm start runs it", () => {
   chmodSync(crashing, 0o755);
 
   it.each([
-    ["no browser on PATH", { PATH: "/nonexistent" }, /no Chromium, Chrome or Edge found; install one .*PDV_CHROMIUM/],
+    [
+      "no browser on PATH",
+      { PATH: "/nonexistent" },
+      /no Chromium, Chrome or Edge found \(looked for chromium, .*microsoft-edge-stable, msedge on PATH\); install one .*PDV_CHROMIUM/,
+    ],
     [
       "a browser setting that points nowhere",
       { PDV_CHROMIUM: "/nonexistent/chromium" },

@@ -75,11 +75,13 @@ async function start(): Promise<void> {
     return stop(undefined, false, "Configuração inválida:", (err as Error).message);
   }
   const store = openStoreLocal(paths.storeFile, box, log);
+  let demo = false;
   if (!settings.apiUrl) {
     try {
-      const demo = await startDemoBackOffice(settings, paths.userData, log);
-      settings = demo.settings;
-      cleanups.push(demo.close);
+      const backOffice = await startDemoBackOffice(settings, paths.userData, log);
+      settings = backOffice.settings;
+      cleanups.push(backOffice.close);
+      demo = true;
     } catch (err) {
       log.warn("Demo back office not started:", (err as Error).message);
     }
@@ -147,6 +149,7 @@ async function start(): Promise<void> {
     pagesFolder,
     bridgeToken: process.env.PDV_BRIDGE_TOKEN || randomBytes(32).toString("base64url"),
     version: appVersion(),
+    demo,
     port: options.port,
   });
   cleanups.push(() => server.close());

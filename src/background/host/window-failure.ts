@@ -49,7 +49,8 @@ export function windowFailureLine(err: unknown, port: number, env: NodeJS.Proces
   const head = "The window could not be opened:";
   const meanwhile = `meanwhile ${openElsewhere(port)}.`;
   if (err instanceof Error && err.name === "BrowserNotFound") {
-    return `${head} no Chromium, Chrome or Edge found; install one (Debian/Ubuntu: apt-get install chromium) or set PDV_CHROMIUM to its path and start again; ${meanwhile}`;
+    const where = message.replace(/^[^:]*: /, "");
+    return `${head} no Chromium, Chrome or Edge found (${where}); install one (Windows: Microsoft Edge; Debian/Ubuntu: apt-get install chromium) or set PDV_CHROMIUM to its path and start again; ${meanwhile}`;
   }
   if (err instanceof Error && err.name === "BrowserNotRunnable") {
     return `${head} ${short(message.charAt(0).toLowerCase() + message.slice(1))}; set PDV_CHROMIUM (or the setting chromium) to an installed Chromium, Chrome or Edge and start again; ${meanwhile}`;
