@@ -49,6 +49,7 @@ test.describe("a whole shop day on the screens", () => {
 
   test("from the first start to the closed box, every record once, the figures worked out again", async ({
     terminal,
+    backend,
     backOffice,
     userData,
     printerFolder,
@@ -207,37 +208,60 @@ test.describe("a whole shop day on the screens", () => {
     await onRoute(terminal, "/pdv");
 
     // E: a wholesale tier by quantity, a surcharge, a customer and an observation; cash and PIX.
-    await pay.scanLine(P.feijao.code_barras as string);
-    await pay.search.pressSequentially("10*");
-    await expect(pay.quantity).toHaveValue("10,00");
-    await pay.scanLine(P.oleo.code_barras as string);
+    const ringE = async (first: boolean) => {
+      await pay.scanLine(P.feijao.code_barras as string);
+      await pay.search.pressSequentially("10*");
+      await expect(pay.quantity).toHaveValue("10,00");
+      await pay.scanLine(P.oleo.code_barras as string);
+      await pay.openPayment();
+      await terminal.keyboard.press("a");
+      await expect(terminal.locator("#input-tax")).toBeFocused();
+      await terminal.locator("#input-tax").fill("2,50");
+      await terminal.locator("#input-tax").press("Enter");
+      await expect(terminal.locator("#modal-tax")).toHaveCount(0);
+      await expect(pay.value).toBeFocused();
+      await terminal.keyboard.press("c");
+      await terminal.locator("#input-cpf_cnpj").pressSequentially("52998224725");
+      await terminal.locator("#input-cpf_cnpj").press("Enter");
+      await terminal.locator("#input-client-name").fill("Maria Souza");
+      await terminal.locator("#input-client-name").press("Enter");
+      await expect(terminal.locator("#modal-client")).toHaveCount(0);
+      await expect(pay.value).toBeFocused();
+      await terminal.keyboard.press("o");
+      await terminal.locator("#input-observation").fill("Entregar à tarde");
+      await terminal.locator("#input-observation").press("Enter");
+      await expect(terminal.locator("#modal-observation")).toHaveCount(0);
+      await expect(pay.value).toBeFocused();
+      await pay.pay("F1", "20");
+      await pay.pay("F2", "28,49");
+      await expect(pay.rows).toHaveCount(2);
+      if (first) await shot(terminal, "payment-mixed");
+      await terminal.keyboard.press("F9");
+      await terminal.keyboard.press("F9");
+      await pay.confirmed.getByRole("button", { name: "NÃO" }).click();
+    };
+    await ringE(true);
+    // The power goes as it is being recorded; the terminal starts again and the operator logs in.
+    await backend.kill("SIGKILL");
+    const storedBeforeCut = storedSales(userData).length;
+    test.info().annotations.push({
+      type: "power cut",
+      description: storedBeforeCut === 5 ? "sale E was stored before the cut" : "sale E was not stored; rung again",
+    });
+    await restartBackend();
+    await onRoute(terminal, "/home");
+    await loginPage(terminal).logIn("admin", "admin123");
+    await onRoute(terminal, "/caixa");
+    await expect(caixa.state).toHaveText("Caixa Livre");
+    await waitNoNotice(terminal, 30_000);
+    await dismissLateError(terminal);
+    // A sale the screen never reported as saved is rung again.
+    if (storedBeforeCut < 5) {
+      await caixa.key("Enter");
+      await onRoute(terminal, "/pdv");
+      await ringE(false);
+    }
     rung.push({ total: cents(8.49 + 10 * 4), liquido: cents(8.49 + 10 * 4), tax: 2.5 });
-    await pay.openPayment();
-    await terminal.keyboard.press("a");
-    await expect(terminal.locator("#input-tax")).toBeFocused();
-    await terminal.locator("#input-tax").fill("2,50");
-    await terminal.locator("#input-tax").press("Enter");
-    await expect(terminal.locator("#modal-tax")).toHaveCount(0);
-    await expect(pay.value).toBeFocused();
-    await terminal.keyboard.press("c");
-    await terminal.locator("#input-cpf_cnpj").pressSequentially("52998224725");
-    await terminal.locator("#input-cpf_cnpj").press("Enter");
-    await terminal.locator("#input-client-name").fill("Maria Souza");
-    await terminal.locator("#input-client-name").press("Enter");
-    await expect(terminal.locator("#modal-client")).toHaveCount(0);
-    await expect(pay.value).toBeFocused();
-    await terminal.keyboard.press("o");
-    await terminal.locator("#input-observation").fill("Entregar à tarde");
-    await terminal.locator("#input-observation").press("Enter");
-    await expect(terminal.locator("#modal-observation")).toHaveCount(0);
-    await expect(pay.value).toBeFocused();
-    await pay.pay("F1", "20");
-    await pay.pay("F2", "28,49");
-    await expect(pay.rows).toHaveCount(2);
-    await shot(terminal, "payment-mixed");
-    await terminal.keyboard.press("F9");
-    await terminal.keyboard.press("F9");
-    await pay.confirmed.getByRole("button", { name: "NÃO" }).click();
     await onRoute(terminal, "/caixa");
     await waitNoNotice(terminal);
 
