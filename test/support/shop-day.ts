@@ -9,7 +9,7 @@ import { decodeEscPos } from "./escpos-decoder.js";
 import { type LoggedIn, ShopTerminal } from "./shop-terminal.js";
 
 // A shop day driven over the bridge as the screens drive it: a box opened, sales of every kind with
-// withdrawals between them, the back office refusing and then not answering for a stretch, the
+// withdrawals between them, the back office answering a page, refusing and then not answering, the
 // pending sales sent, a sale cancelled, boxes closed and their summaries printed. The back end is
 // killed at chosen moments and started again as a shop would, and the operator carries on.
 
@@ -116,7 +116,7 @@ type Step =
   | { t: "withdrawal" }
   | { t: "zero-sale" }
   | { t: "repeat-sale"; n: number }
-  | { t: "down"; mode: "refusing" | "silent" }
+  | { t: "down"; mode: "garbage" | "refusing" | "silent" }
   | { t: "up" }
   | { t: "transmit" }
   | { t: "cancel" }
@@ -127,6 +127,7 @@ function planDay(sales: number): Step[] {
   const steps: Step[] = [{ t: "open" }];
   const at = (f: number) => Math.floor(sales * f);
   for (let n = 0; n < sales; n++) {
+    if (n === at(0.2)) steps.push({ t: "down", mode: "garbage" });
     if (n === at(0.3)) steps.push({ t: "down", mode: "refusing" });
     if (n === at(0.45)) steps.push({ t: "close" }, { t: "open" });
     if (n === at(0.5)) steps.push({ t: "down", mode: "silent" });
@@ -318,9 +319,12 @@ class ShopDay {
       case "down":
         if (this.downFault !== undefined) this.sim.faults.clear(this.downFault);
         this.downFault = this.sim.faults.add(
-          step.mode === "refusing"
-            ? { path: MOVEMENTS, status: 503, body: "<h1>503 Service Unavailable</h1>" }
-            : { path: MOVEMENTS, hang: true },
+          step.mode === "garbage"
+            ? // A captive portal: 200 with a page, which acknowledges nothing.
+              { path: MOVEMENTS, status: 200, body: "<html><body>Bem-vindo ao Wi-Fi da loja</body></html>" }
+            : step.mode === "refusing"
+              ? { path: MOVEMENTS, status: 503, body: "<h1>503 Service Unavailable</h1>" }
+              : { path: MOVEMENTS, hang: true },
         );
         this.log(`back office ${step.mode}`);
         return;

@@ -6,6 +6,7 @@ import { caixa } from "../db/schema.js";
 import { writeRecord } from "../db/write.js";
 import { findOpenBox, listBoxes, storeClosedBox, storeNewBox } from "./boxes.js";
 import { alreadyHeld } from "../cloud/box-upload.js";
+import { ensureAccepted } from "../cloud/failure.js";
 import { oneUploadAtATime } from "../cloud/upload-lock.js";
 import { idSegment, refusalText } from "./server-calls.js";
 
@@ -28,7 +29,7 @@ function putBox(ctx: ServiceContext, box: Caixa, reply: Reply<"closeBox">): Prom
 
 async function sendClosedBox(ctx: ServiceContext, box: Caixa, reply: Reply<"closeBox">): Promise<void> {
   try {
-    await ctx.cloud.api.put(`book_box/${idSegment(box.id)}/`, box);
+    ensureAccepted((await ctx.cloud.api.put(`book_box/${idSegment(box.id)}/`, box)).data);
   } catch (err) {
     const text = refusalText(ctx.log, err);
     if (text !== null) reply({ success: false, data: text });

@@ -261,6 +261,28 @@ describe("boxes and withdrawals with the back office", () => {
     },
   );
 
+  it.each([
+    ["closeBox", "PUT", /^book_box\/.+\/$/, "caixa"],
+    ["saveSangria", "POST", "sangria/", "sangria"],
+  ] as const)(
+    "%s answered 200 with a page (a captive portal): the record stays pending",
+    async (opName, method, path, table) => {
+      ({ sim, t } = await online());
+      const box = await open(t);
+      await eventually(() => sim!.state.boxes.has(box.id));
+      sim.faults.add({ method, path, status: 200, body: "<html><body>Wi-Fi da loja</body></html>" });
+      const payload =
+        opName === "saveSangria"
+          ? { ...newSangria({ value: 5, motive: "m" }), caixa: box }
+          : { ...box, dt_close: new Date(), digital_value: 0, sangrias: [] };
+      const replies = await t.ask(opName, payload as never, { replies: 2, timeoutMs: 300 });
+      expect(replies).toHaveLength(1);
+      expect(replies[0]!.success).toBe(true);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(t.ctx.db.sqlite.prepare(`SELECT dt_sync FROM ${table} WHERE dt_sync IS NOT NULL`).all()).toEqual([]);
+    },
+  );
+
   it("a server that does not answer only logs: one reply, the records stay pending", async () => {
     t = createTestContext({ online: true, settings: { apiUrl: "http://127.0.0.1:9/" } });
     const box = await open(t);

@@ -3,7 +3,7 @@ import { errorText } from "../../model/service-reply.js";
 import type { Handler } from "../bridge/registry.js";
 import type { ServiceContext } from "../context.js";
 import { toStorage } from "../db/timestamps.js";
-import { callFailure } from "../cloud/failure.js";
+import { callFailure, ensureAccepted } from "../cloud/failure.js";
 import { idSegment } from "./server-calls.js";
 import { prepared } from "./statements.js";
 import { RAISE, moveStock, type StockLine } from "./stock.js";
@@ -32,7 +32,7 @@ export function cancelStoredSale(ctx: ServiceContext, id: string): void {
 /** Tells the back office; its answer becomes the second reply. */
 async function sendCancellation(ctx: ServiceContext, id: string, reply: Parameters<Handler<"cancelSale">>[1]) {
   try {
-    await ctx.cloud.api.put(`order_sales/${idSegment(id)}/cancellation/`);
+    ensureAccepted((await ctx.cloud.api.put(`order_sales/${idSegment(id)}/cancellation/`)).data);
   } catch (err) {
     const failure = callFailure(err);
     ctx.log.error("Erro servidor → ", failure.status === undefined ? failure.message : (failure.body ?? ""));

@@ -159,6 +159,20 @@ describe("cancelSale", () => {
     expect(rowOf(t, id).dt_sync).not.toBeNull();
   });
 
+  it('online, answered 200 with a page: "Erro geral", and the sale is not marked sent', async () => {
+    ({ sim, t } = await backOfficeFor((apiUrl) => createTestContext({ online: true, settings: { apiUrl } })));
+    const { id } = await soldTwoLines(t);
+    await eventually(() => rowOf(t, id).dt_sync !== null);
+    t.ctx.db.sqlite.prepare("UPDATE order_sale SET dt_sync = NULL WHERE id = ?").run(id);
+    sim.faults.add({ method: "PUT", path: /cancellation/, status: 200, body: "<html>Wi-Fi da loja</html>" });
+    const replies = await t.ask("cancelSale", id, { replies: 2 });
+    expect(replies).toEqual([
+      { success: true, data: "Venda Cancelada" },
+      { success: false, data: "Erro geral" },
+    ]);
+    expect(rowOf(t, id)).toEqual({ status: "CANCELADA", dt_sync: null });
+  });
+
   it("online with a refusal: the second reply carries the body's message", async () => {
     ({ sim, t } = await backOfficeFor((apiUrl) => createTestContext({ online: true, settings: { apiUrl } })));
     const { id } = await soldTwoLines(t);

@@ -9,6 +9,7 @@ import { sangria } from "../db/schema.js";
 import { toStorage } from "../db/timestamps.js";
 import { companyId } from "../store/store-local.js";
 import { alreadyHeld } from "../cloud/box-upload.js";
+import { ensureAccepted } from "../cloud/failure.js";
 import { oneUploadAtATime } from "../cloud/upload-lock.js";
 import { refusalText } from "./server-calls.js";
 import { decodeRow, insertRecords, prepared } from "./statements.js";
@@ -37,7 +38,8 @@ export function storeSangria(ctx: ServiceContext, request: SangriaRequest): Save
 function postSangria(ctx: ServiceContext, record: SavedSangria, reply: Reply<"saveSangria">): Promise<void> {
   return oneUploadAtATime(ctx.db, "sangria", String(record.id), async () => {
     try {
-      await ctx.cloud.api.post("sangria/", record);
+      // Only a JSON answer acknowledges it: a page from a captive portal leaves it pending.
+      ensureAccepted((await ctx.cloud.api.post("sangria/", record)).data);
     } catch (err) {
       if (!alreadyHeld(ctx, err, String(record.id))) {
         const text = refusalText(ctx.log, err);
