@@ -143,8 +143,8 @@ test.describe("a whole shop day on the screens", () => {
     await pay.pay("F3", "12,57");
     await expect(pay.rows).toHaveCount(1);
     await shot(terminal, "payment");
-    await terminal.keyboard.press("F9");
-    await terminal.keyboard.press("F9");
+    // F9 pressed five times: confirmed, then the question, and nothing more.
+    for (let i = 0; i < 5; i++) await terminal.keyboard.press("F9");
     await expect(pay.confirmed).toBeVisible();
     await pay.confirmed.getByRole("button", { name: "NÃO" }).click();
     await onRoute(terminal, "/caixa");
@@ -177,6 +177,12 @@ test.describe("a whole shop day on the screens", () => {
     await terminal.locator("#input-discont-value").press("Enter");
     await expect(terminal.locator("#modal-discont")).toHaveCount(0);
     await expect(pay.value).toBeFocused();
+    // Esc in the middle of paying records nothing and keeps the discount for the next F9.
+    await terminal.keyboard.press("Escape");
+    await expect(pay.payment).toHaveCount(0);
+    await expect(pay.search).toBeFocused();
+    await pay.openPayment();
+    await expect(pay.value).toHaveValue("50,00");
     rung.push({ total: 51.8, liquido: 50, tax: 0 });
     await pay.pay("F4", "50,00", "3");
     await expect(pay.rows).toHaveCount(1);
@@ -269,6 +275,8 @@ test.describe("a whole shop day on the screens", () => {
     bo.faults.clear(silent);
     await caixa.key("Enter");
     await onRoute(terminal, "/pdv");
+    await expect(pay.search).toBeFocused();
+    await waitNoNotice(terminal);
     await terminal.keyboard.press("F10");
     const salesOfDay = terminal.locator("#sales-of-day");
     await expect(salesOfDay).toBeVisible();
