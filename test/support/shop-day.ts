@@ -6,6 +6,8 @@ import type { Caixa, Payment, Product } from "../../src/model/records.js";
 import { type BackOffice, createBackOffice } from "../../tools/backoffice/index.js";
 import { type BoxFigures, expectedBoxSummary, type MadeSale, printedBoxFigures } from "./box-summary.js";
 import { decodeEscPos } from "./escpos-decoder.js";
+import { placeKills, planDay, randomFrom, type Step } from "./shop-day-plan.js";
+import { buildSale, type Kind, type SaleRequest, wallClock } from "./shop-day-sales.js";
 import { type LoggedIn, ShopTerminal } from "./shop-terminal.js";
 
 // A shop day driven over the bridge as the screens drive it: a box opened, sales of every kind with
@@ -23,22 +25,6 @@ export interface DayOptions {
   products?: number;
   log?: (line: string) => void;
 }
-
-const CASH_KINDS = ["cash-change", "pix", "debit", "credit-3x", "mixed", "discount", "surcharge", "customer-obs"];
-const KINDS = [...CASH_KINDS, "wholesale", "promotion"] as const;
-type Kind = (typeof KINDS)[number];
-
-type SaleRequest = Record<string, unknown> & {
-  dt_open: Date;
-  total_amount: number;
-  total_liquido: number;
-  total_tax: number;
-  total_troco: number;
-  tax_card: number;
-  total_discont: number;
-  itemSales: { product: Product; quant_sale: number; price_sale: number; price_cust: number }[];
-  paymentOrders: { payment: Payment; value_payment: number; value_tax: number; parcela: number }[];
-};
 
 export interface Made {
   n: number;
@@ -88,85 +74,6 @@ export interface DayReport {
 
 const cents = (x: number): number => Number(x.toFixed(2));
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** A small deterministic random source. */
-function randomFrom(seed: number): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return (s >>> 0) / 4294967296;
-  };
-}
-
-let lastWallClock = 0;
-/** Local wall-clock time in the UTC fields (as the screens record times), never the same twice. */
-function wallClock(): Date {
-  const now = new Date();
-  let t = now.getTime() - now.getTimezoneOffset() * 60_000;
-  if (t <= lastWallClock) t = lastWallClock + 1;
-  lastWallClock = t;
-  return new Date(t);
-}
-
-type Step =
-  | { t: "sale"; n: number }
-  | { t: "print"; n: number }
-  | { t: "withdrawal" }
-  | { t: "zero-sale" }
-  | { t: "repeat-sale"; n: number }
-  | { t: "down"; mode: "garbage" | "refusing" | "silent" }
-  | { t: "up" }
-  | { t: "transmit" }
-  | { t: "cancel" }
-  | { t: "close" }
-  | { t: "open" };
-
-function planDay(sales: number): Step[] {
-  const steps: Step[] = [{ t: "open" }];
-  const at = (f: number) => Math.floor(sales * f);
-  for (let n = 0; n < sales; n++) {
-    if (n === at(0.2)) steps.push({ t: "down", mode: "garbage" });
-    if (n === at(0.3)) steps.push({ t: "down", mode: "refusing" });
-    if (n === at(0.45)) steps.push({ t: "close" }, { t: "open" });
-    if (n === at(0.5)) steps.push({ t: "down", mode: "silent" });
-    if (n === at(0.65)) steps.push({ t: "up" }, { t: "transmit" });
-    if (n === at(0.75)) steps.push({ t: "cancel" });
-    steps.push({ t: "sale", n });
-    if (n === 2) steps.push({ t: "zero-sale" });
-    if (n === 4) steps.push({ t: "repeat-sale", n });
-    if (n % 3 === 1) steps.push({ t: "print", n });
-    if (n % 6 === 5) steps.push({ t: "withdrawal" });
-  }
-  steps.push({ t: "up" }, { t: "close" });
-  return steps;
-}
-
-const KILLABLE: Record<KillPoint, Step["t"]> = {
-  recording: "sale",
-  "upload-after-ack": "sale",
-  print: "print",
-  withdrawal: "withdrawal",
-  transmit: "transmit",
-  close: "close",
-};
-
-/** Spreads the kills over the steps of their kind, in order, so that each lands once. */
-function placeKills(steps: Step[], kills: KillPoint[], random: () => number): Map<number, KillPoint> {
-  const placed = new Map<number, KillPoint>();
-  const slice = Math.floor(steps.length / (kills.length + 1));
-  kills.forEach((kill, k) => {
-    const from = slice * k + Math.floor(random() * slice * 0.5);
-    const free = (i: number) => steps[i]?.t === KILLABLE[kill] && !placed.has(i);
-    const order = [...steps.keys()]
-      .filter((i) => i >= from)
-      .concat([...steps.keys()].filter((i) => i < from).reverse());
-    const at = order.find(free);
-    if (at !== undefined) placed.set(at, kill);
-  });
-  return placed;
-}
 
 export async function runShopDay(options: DayOptions): Promise<DayReport> {
   const day = new ShopDay(options);
@@ -448,119 +355,17 @@ class ShopDay {
     return hit;
   }
 
-  method(type: string, parcela = 1): Payment {
-    const payments = (this.session.company.payments ?? []) as Payment[];
-    const m = payments.find((p) => p.type === type && (type !== "CARTAO_CREDITO" || p.parcela === parcela));
-    if (!m) throw new Error(`no ${type} ${parcela}x method`);
-    return m;
-  }
-
-  async buildSale(n: number): Promise<{ kind: Kind; request: SaleRequest }> {
-    const kind = KINDS[n % KINDS.length] as Kind;
-    const catalogue = this.sim.state.products.filter((p) => p.is_active);
-    const pick = () => catalogue[Math.floor(this.random() * catalogue.length)] as (typeof catalogue)[number];
-    const lines: SaleRequest["itemSales"] = [];
-    if (kind === "wholesale") {
-      const sim =
-        catalogue.find((p, i) => i >= n % 10 && p.atacado_min > 0 && p.price_atacado > 0 && !p.promotion_valid) ??
-        pick();
-      const product = await this.scan(sim as unknown as Product);
-      lines.push({
-        product,
-        quant_sale: sim.atacado_min,
-        price_sale: Number(product.price_atacado),
-        price_cust: product.price_cust,
-      });
-    } else if (kind === "promotion" && this.promotions.length > 0) {
-      const product = this.promotions[n % this.promotions.length] as Product;
-      lines.push({ product, quant_sale: 2, price_sale: Number(product.price_promo), price_cust: product.price_cust });
-    }
-    const extra = 1 + Math.floor(this.random() * 3);
-    for (let k = 0; k < extra; k++) {
-      const product = await this.scan(pick() as unknown as Product);
-      const quant = product.measure === "KG" ? cents(0.2 + this.random() * 1.5) : 1 + Math.floor(this.random() * 3);
-      const promo = this.promotions.find((p) => p.id === product.id);
-      lines.push({
-        product,
-        quant_sale: quant,
-        price_sale: promo ? Number(product.price_promo) : product.price_sale,
-        price_cust: product.price_cust,
-      });
-    }
-    lines.reverse(); // newest first, as the sale screen lists them
-    const amount = cents(lines.reduce((s, l) => s + l.quant_sale * l.price_sale, 0));
-    const cust = cents(lines.reduce((s, l) => s + l.quant_sale * l.price_cust, 0));
-    const discount = kind === "discount" ? cents(Math.max(0.5, amount * 0.05)) : 0;
-    const liquido = cents(amount - discount);
-    const surcharge = kind === "surcharge" ? 2.5 : 0;
-    const fee = (value: number, m: Payment) => cents((value * m.tax) / 100);
-    const pay = (m: Payment, value: number, withFee: boolean, parcela = 1) => ({
-      payment: m,
-      value_payment: value,
-      value_tax: withFee ? fee(value, m) : 0,
-      parcela,
+  buildSale(n: number): Promise<{ kind: Kind; request: SaleRequest }> {
+    return buildSale(n, {
+      random: this.random,
+      catalogue: this.sim.state.products.filter((p) => p.is_active),
+      recipients: this.sim.state.recipients,
+      promotions: this.promotions,
+      payments: (this.session.company.payments ?? []) as Payment[],
+      boxNumber: this.session.company.box_number ?? null,
+      seller: this.session.user.id,
+      scan: (p) => this.scan(p),
     });
-    let troco = 0;
-    let payments: SaleRequest["paymentOrders"];
-    switch (kind) {
-      case "cash-change":
-      case "wholesale": {
-        const received = Math.ceil((amount + 0.01) / 10) * 10;
-        troco = cents(received - amount);
-        payments = [pay(this.method("DINHEIRO"), cents(liquido + troco), false)];
-        break;
-      }
-      case "pix":
-        payments = [pay(this.method("PIX"), liquido, false)];
-        break;
-      case "debit":
-      case "discount":
-        payments = [pay(this.method("CARTAO_DEBITO"), liquido, true)];
-        break;
-      case "credit-3x":
-        payments = [pay(this.method("CARTAO_CREDITO", 3), liquido, true, 3)];
-        break;
-      case "mixed": {
-        const cash = Math.min(20, cents(liquido / 2));
-        payments = [
-          pay(this.method("DINHEIRO"), cash, false),
-          pay(this.method("CARTAO_CREDITO", 1), cents(liquido - cash), true),
-        ];
-        break;
-      }
-      case "surcharge":
-        payments = [pay(this.method("DINHEIRO"), liquido, false)];
-        break;
-      case "customer-obs":
-        payments = [pay(this.method("PIX"), liquido, true)];
-        break;
-      default:
-        payments = [pay(this.method("CARTAO_CREDITO", 1), liquido, true)];
-    }
-    const customer =
-      kind === "customer-obs" ? this.sim.state.recipients[n % this.sim.state.recipients.length] : undefined;
-    const request: SaleRequest = {
-      total_cust: cust,
-      total_amount: amount,
-      total_troco: troco,
-      total_discont: discount,
-      total_tax: surcharge,
-      tax_card: cents(payments.reduce((s, p) => s + p.value_tax, 0)),
-      total_liquido: liquido,
-      total_comission: 0,
-      observation: kind === "customer-obs" ? `Entregar na rua ${n}, portão azul` : null,
-      dt_open: wallClock(),
-      dt_close: wallClock(),
-      status: "FINALIZADA",
-      box_number: this.session.company.box_number ?? null,
-      id_seller: this.session.user.id,
-      recipientId: customer?.id ?? null,
-      dt_sync: null,
-      itemSales: lines,
-      paymentOrders: payments,
-      ...(customer ? { recipient: customer } : {}),
-    };
-    return { kind, request };
   }
 
   async sale(n: number, kill: KillPoint | undefined): Promise<void> {
