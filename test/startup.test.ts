@@ -1,9 +1,12 @@
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { newCaixa } from "../src/model/factories.js";
+import type { Caixa } from "../src/model/records.js";
 import { runBackendToExit, startBackend } from "./support/backend.js";
+import { ShopTerminal } from "./support/shop-terminal.js";
 
 const offline = { PDV_API_URL: "http://127.0.0.1:9/" };
 
@@ -167,4 +170,45 @@ describe("start-up with the window, as npm start runs it", () => {
       await backend.stop();
     }
   });
+});
+
+describe("the demo back office of npm start", () => {
+  const userData = mkdtempSync(path.join(os.tmpdir(), "pdv-demo-"));
+  afterAll(() => rmSync(userData, { recursive: true, force: true }));
+  const demo = { PDV_API_URL: undefined, PDV_PROBE_URL: undefined, PDV_PRINTER: undefined, DISPLAY: undefined };
+
+  it("keeps what it received across a restart: a box opened before it is closed and sent after it", async () => {
+    const first = await ShopTerminal.start(userData, demo);
+    let boxId: string;
+    try {
+      const { user } = await first.logIn();
+      await first.ask("registerBoxNumber", 1);
+      const box = newCaixa({ box_number: 1, initial_value: 50, id_operator: user.id });
+      const opened = await first.ask("openBox", { ...box, id: undefined });
+      boxId = (opened.data as Caixa).id;
+      const journal = path.join(userData, "demo-backoffice", "movements.jsonl");
+      await expect
+        .poll(() => existsSync(journal) && readFileSync(journal, "utf8").includes(boxId), { timeout: 10_000 })
+        .toBe(true);
+    } finally {
+      await first.stop();
+    }
+    const second = await ShopTerminal.start(userData, demo);
+    try {
+      expect(second.backend.output.join("\n")).toMatch(/records read back/);
+      await second.logIn();
+      const open = (await second.ask("findOpenBox")).data as Caixa;
+      expect(open.id).toBe(boxId);
+      const closed = await second.ask("closeBox", { ...open, dt_close: new Date(), digital_value: 50 });
+      expect(closed.success).toBe(true);
+      // The demo back office knew the box: the close is accepted and the box marked sent.
+      await expect
+        .poll(async () => ((await second.ask("listBoxes")).data as Caixa[]).find((b) => b.id === boxId)?.dt_sync, {
+          timeout: 10_000,
+        })
+        .toBeTruthy();
+    } finally {
+      await second.stop();
+    }
+  }, 90_000);
 });
