@@ -8,7 +8,9 @@ test.describe("without a back-office address", () => {
 
   test("the login screen is marked Demonstração", async ({ terminal }) => {
     await expect(terminal.getByTestId("demo-mark")).toHaveText("Demonstração");
-    if (await terminal.locator(".swal2-popup").isVisible()) await loginPage(terminal).dismissFirstAccess();
+    // A new installation on the (reachable) demo back office first gets the first-access notice.
+    await expect(terminal.locator(".swal2-popup")).toBeVisible();
+    await loginPage(terminal).dismissFirstAccess();
     await waitNoNotice(terminal);
     await terminal.evaluate(() => document.fonts.ready);
     await terminal.screenshot({ path: "test-results/screenshots/login-demo-1366x768.png" });

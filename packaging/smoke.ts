@@ -278,6 +278,8 @@ async function main(): Promise<void> {
     readFileSync(path.join(local, "current"), "utf8") === "slot-a",
     "while the terminal runs the program is not switched",
   );
+  const parallel = sh("wine", [installer, "/S"], 60_000);
+  check(parallel.status === 5, `a second installer while one is at work stops at once (exit ${parallel.status})`);
   await quit(address);
   step("terminal asked to quit (closeApplication)");
   const code = await Promise.race([updated, sleep(180_000).then(() => "timeout")]);

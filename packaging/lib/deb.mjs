@@ -20,7 +20,7 @@ Categories=Office;Finance;
 `;
 
 /** The .deb: the application under /opt/norvo-pdv, the norvo-pdv command and a desktop entry. */
-export function buildDeb({ appDir, linuxNode, icon, version, description, workDir, out }) {
+export function buildDeb({ appDir, linuxNode, nodeLicense, icon, version, description, workDir, out }) {
   const root = path.join(workDir, "deb-root");
   rmSync(root, { recursive: true, force: true });
   const opt = path.join(root, "opt", "norvo-pdv");
@@ -28,6 +28,7 @@ export function buildDeb({ appDir, linuxNode, icon, version, description, workDi
   run("cp", ["-a", appDir, path.join(opt, "app")]);
   copyFileSync(linuxNode, path.join(opt, "runtime", "node"));
   chmodSync(path.join(opt, "runtime", "node"), 0o755);
+  copyFileSync(nodeLicense, path.join(opt, "runtime", "LICENSE"));
   mkdirSync(path.join(root, "usr", "bin"), { recursive: true });
   writeFileSync(path.join(root, "usr", "bin", "norvo-pdv"), WRAPPER, { mode: 0o755 });
   mkdirSync(path.join(root, "usr", "share", "applications"), { recursive: true });
