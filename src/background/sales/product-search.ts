@@ -7,8 +7,9 @@ import { searchIndexCurrent, refreshProductSearchIndexSoon } from "./search-inde
 import { containsPattern, trigramPrefilter } from "./search-pattern.js";
 import { prepared, queryRecords } from "./statements.js";
 
-// A search runs over ranges of rowids, a few milliseconds of work at a time, and lets other
-// requests in between: a broad or hostile text takes longer itself but holds nobody else.
+// A search works a few milliseconds at a time (over ranges of rowids, or over chunks of the
+// index's candidates) and lets other requests in between: a broad or hostile text takes longer
+// itself but holds nobody else.
 
 /** Work done before other requests get their turn. */
 const STEP_MS = 8;
