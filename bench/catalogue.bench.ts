@@ -159,7 +159,7 @@ async function indexCatchUp(t: TestBackEnd): Promise<{ seconds: number; latencie
 }
 
 async function loggedIn(url: string): Promise<TestBackEnd> {
-  const t = createTestContext({ online: true, settings: { apiUrl: url }, checkpointInBackground: true });
+  const t = createTestContext({ online: true, settings: { apiUrl: url }, background: true });
   const login = await ask(t, "logIn", { username: "admin", password: "admin123" });
   if (login.success !== true) throw new Error(`login refused: ${JSON.stringify(login.data)}`);
   await ask(t, "monthSalesTotal", "x");

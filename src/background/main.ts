@@ -93,7 +93,7 @@ async function start(): Promise<void> {
   }
   try {
     db = openDatabase(paths.databaseFile, {
-      checkpointInBackground: true,
+      background: true,
       report: (message) => log.warn("Checkpoint:", message),
     });
   } catch (err) {
