@@ -14,6 +14,8 @@ const db = new Database(workerData.file, { fileMustExist: true });
 db.pragma("busy_timeout = 5000");
 db.pragma("foreign_keys = OFF");
 db.pragma("cache_size = -32768");
+// The checkpointer thread copies the log back; this connection only as a backstop.
+db.pragma("wal_autocheckpoint = " + workerData.backstopPages);
 const statements = new Map();
 function prepared(sql) {
   let stmt = statements.get(sql);
@@ -49,9 +51,9 @@ export interface BatchWriter {
 }
 
 /** Starts the writer thread for `file`. A batch that fails rejects with the database's message. */
-export function startBatchWriter(file: string): BatchWriter {
+export function startBatchWriter(file: string, backstopPages: number): BatchWriter {
   const driver = createRequire(import.meta.url).resolve("better-sqlite3");
-  const worker = new Worker(WORKER, { eval: true, workerData: { driver, file } });
+  const worker = new Worker(WORKER, { eval: true, workerData: { driver, file, backstopPages } });
   const waiting = new Map<number, { resolve: () => void; reject: (err: Error) => void }>();
   let nextId = 1;
   let broken: Error | null = null;

@@ -55,7 +55,7 @@ export function openDatabase(file: string, options: DatabaseOptions = {}): Datab
     if (!options.background) return { sqlite, orm, file, close: () => sqlite.close() };
     sqlite.pragma(`wal_autocheckpoint = ${BACKSTOP_CHECKPOINT_PAGES}`);
     const checkpointer = startCheckpointer(file, options.report ?? (() => {}));
-    const batchWriter = startBatchWriter(file);
+    const batchWriter = startBatchWriter(file, BACKSTOP_CHECKPOINT_PAGES);
     return {
       sqlite,
       orm,
