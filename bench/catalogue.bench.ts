@@ -159,7 +159,7 @@ async function indexCatchUp(t: TestBackEnd): Promise<{ seconds: number; latencie
 }
 
 async function loggedIn(url: string): Promise<TestBackEnd> {
-  const t = createTestContext({ online: true, settings: { apiUrl: url }, checkpointInBackground: true });
+  const t = createTestContext({ online: true, settings: { apiUrl: url }, background: true });
   const login = await ask(t, "logIn", { username: "admin", password: "admin123" });
   if (login.success !== true) throw new Error(`login refused: ${JSON.stringify(login.data)}`);
   await ask(t, "monthSalesTotal", "x");
@@ -236,8 +236,13 @@ function lookUpFigures(name: string, samples: number[], goalMs: number): BenchFi
   ];
 }
 
+/** A line on standard error, so that a long section shows where it is. */
+const progress = (text: string) => process.stderr.write(`  … ${text}\n`);
+
 async function oneMillion(): Promise<BenchFigure[]> {
+  progress("starting a back office with 1,000,000 products");
   const sim = await startSimulator(BIG, "random");
+  progress("downloading");
   const out: BenchFigure[] = [];
   try {
     const t = await loggedIn(sim.url);
@@ -257,11 +262,13 @@ async function oneMillion(): Promise<BenchFigure[]> {
         { name: "  back end peak heap growth during it", value: mb(d.heapPeak - d.heapBefore), unit: "MB" },
         { name: "  back end peak RSS during it", value: mb(d.rssPeak), unit: "MB" },
       );
+      progress("indexing for search");
       const index = await indexCatchUp(t);
       out.push(
         { name: "  search index catch-up after it", value: index.seconds, unit: "s" },
         ...waitFigures("  trivial request during the catch-up", index.latencies),
       );
+      progress("look-ups");
       const { sqlite } = t.ctx.db;
       const sample = sqlite
         .prepare("SELECT code, code_barras FROM product WHERE is_active = 1 ORDER BY random() LIMIT 2000")

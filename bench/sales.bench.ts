@@ -195,7 +195,7 @@ async function hostileSearches(t: ReturnType<typeof createTestContext>): Promise
 
 export default async function salesBench(): Promise<BenchFigure[]> {
   // As the running back end: checkpoints on their own thread.
-  const t = createTestContext({ checkpointInBackground: true });
+  const t = createTestContext({ background: true });
   const out: BenchFigure[] = [];
   try {
     const { sqlite } = t.ctx.db;

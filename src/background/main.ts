@@ -96,7 +96,7 @@ async function start(): Promise<void> {
   }
   try {
     db = openDatabase(paths.databaseFile, {
-      checkpointInBackground: true,
+      background: true,
       report: (message) => log.warn("Checkpoint:", message),
     });
   } catch (err) {

@@ -171,7 +171,7 @@ describe("background checkpoints", () => {
   afterEach(() => t?.close());
 
   it("copy the log into the database file with no commit doing it", async () => {
-    t = createTestContext({ checkpointInBackground: true });
+    t = createTestContext({ background: true });
     const { sqlite } = t.ctx.db;
     expect(sqlite.pragma("wal_autocheckpoint", { simple: true })).toBeGreaterThan(1000);
     writeRecords(

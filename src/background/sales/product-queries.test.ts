@@ -98,6 +98,19 @@ describe("searchProducts", () => {
     expect(ids(await searchIndexed(sqlite, "biscoito"))).toEqual([]);
   });
 
+  it("scans when the index names more candidates than it is worth, with the same rows", async () => {
+    t = createTestContext();
+    const sqlite = t.ctx.db.sqlite;
+    seedProducts(
+      sqlite,
+      Array.from({ length: 20_050 }, (_, i) => productRecord({ description: i % 2 ? `Sabão ${i}` : `Sabonete ${i}` })),
+    );
+    refreshProductSearchIndex(sqlite);
+    for (const text of ["sab", "sabão 1"]) {
+      expect((await search(sqlite, text)).map((p) => p.id)).toEqual(searchProductsPlain(sqlite, text).map((p) => p.id));
+    }
+  });
+
   it("indexes what was written since the last search, and a missing index still answers", async () => {
     catalogue();
     const sqlite = t.ctx.db.sqlite;

@@ -7,8 +7,9 @@ import { searchIndexCurrent, refreshProductSearchIndexSoon } from "./search-inde
 import { containsPattern, trigramPrefilter } from "./search-pattern.js";
 import { prepared, queryRecords } from "./statements.js";
 
-// A search runs over ranges of rowids, a few milliseconds of work at a time, and lets other
-// requests in between: a broad or hostile text takes longer itself but holds nobody else.
+// A search works a few milliseconds at a time (over ranges of rowids, or over chunks of the
+// index's candidates) and lets other requests in between: a broad or hostile text takes longer
+// itself but holds nobody else.
 
 /** Work done before other requests get their turn. */
 const STEP_MS = 8;
@@ -23,9 +24,13 @@ const nextTurn: Pause = () => new Promise((resolve) => setImmediate(resolve));
 const LIKE_THREE_COLUMNS = "(p.description LIKE ? OR p.code LIKE ? OR p.code_barras LIKE ?)";
 const PLAIN_RANGE_SQL = `SELECT p.* FROM product p
   WHERE p.rowid BETWEEN ? AND ? AND p.is_active = 1 AND ${LIKE_THREE_COLUMNS} ORDER BY p.rowid`;
-const INDEXED_RANGE_SQL = `SELECT p.* FROM product p
-  WHERE p.rowid IN (SELECT rowid FROM product_fts WHERE product_fts MATCH ? AND rowid BETWEEN ? AND ?)
-    AND p.is_active = 1 AND ${LIKE_THREE_COLUMNS} ORDER BY p.rowid`;
+// The index names candidates in rowid order; past MAX_CANDIDATES the text is broad and the scan
+// is as quick. The LIMIT keeps the look-up itself short whatever the text.
+const MAX_CANDIDATES = 20_000;
+const CANDIDATES_SQL = "SELECT rowid FROM product_fts WHERE product_fts MATCH ? ORDER BY rowid LIMIT ?";
+const CANDIDATES_CHUNK = 2_000;
+const CANDIDATE_ROWS_SQL = `SELECT p.* FROM product p
+  WHERE p.rowid IN (SELECT value FROM json_each(?)) AND p.is_active = 1 AND ${LIKE_THREE_COLUMNS} ORDER BY p.rowid`;
 // Only values at least as long as the text's literal characters can match it.
 const LONG_ENOUGH_RANGE_SQL = `SELECT p.* FROM product p
   WHERE p.rowid BETWEEN ? AND ? AND p.is_active = 1
@@ -120,16 +125,32 @@ export async function searchProductsInSteps(
     refreshProductSearchIndexSoon(sqlite, log);
     return plain();
   }
+  let candidates: number[];
   try {
-    return await overRowidRanges(
-      sqlite,
-      (lo, hi) => queryRecords<Product>(sqlite, product, INDEXED_RANGE_SQL, match, lo, hi, pattern, pattern, pattern),
-      4_096,
-      pause,
-    );
+    const stmt = prepared(sqlite, CANDIDATES_SQL);
+    stmt.raw(true);
+    try {
+      candidates = (stmt.all(match, MAX_CANDIDATES + 1) as [number][]).map(([rowid]) => rowid);
+    } finally {
+      stmt.raw(false);
+    }
   } catch {
     // An index that cannot be read, or a text the full-text parser refuses, still has the plain
     // answer, which is the same set of rows.
     return plain();
   }
+  if (candidates.length > MAX_CANDIDATES) return plain();
+  const out: Product[] = [];
+  let stepStart = performance.now();
+  for (let at = 0; at < candidates.length; at += CANDIDATES_CHUNK) {
+    if (performance.now() - stepStart >= STEP_MS) {
+      await pause();
+      stepStart = performance.now();
+    }
+    const chunk = JSON.stringify(candidates.slice(at, at + CANDIDATES_CHUNK));
+    for (const row of queryRecords<Product>(sqlite, product, CANDIDATE_ROWS_SQL, chunk, pattern, pattern, pattern)) {
+      out.push(row);
+    }
+  }
+  return out;
 }

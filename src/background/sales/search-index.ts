@@ -70,7 +70,7 @@ export function searchIndexCurrent(sqlite: BetterSqlite3.Database): boolean {
 }
 
 /** The time one step of indexing aims at: other requests wait at most about this long. */
-const STEP_MS = 10;
+const STEP_MS = 5;
 const FIRST_CHUNK = 100;
 
 // Databases whose index is being brought up to date, so that one catch-up runs at a time.
