@@ -177,6 +177,11 @@ export default async function pdvEntryBench(): Promise<BenchFigure[]> {
         },
         { name: "text to options after the 500 ms wait, worst", value: Math.max(...afterWait), unit: "ms" },
         {
+          name: "text to options after the wait, a code (B1234, B5678), median",
+          value: median(afterWait.filter((_, i) => TEXTS[i]?.startsWith("B"))),
+          unit: "ms",
+        },
+        {
           name: "  of which the back end's answer (sent to received), median",
           value: median(options.map((t) => t.reply - t.sent)),
           unit: "ms",
