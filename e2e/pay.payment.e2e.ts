@@ -132,7 +132,8 @@ test.describe("payment dialog", () => {
     await reais.fill("250");
     await expectNoticeSeen(terminal, "O desconto não pode ser maior que o valor da venda!");
     await expect(terminal.locator("#input-discont-value")).toHaveValue("30,00");
-    await terminal.locator("#input-discont-value").press("Enter");
+    await expect(terminal.locator("#input-discont-value")).toBeFocused();
+    await terminal.keyboard.press("Enter");
     await expect(pay.value).toBeFocused();
     await expect(terminal.getByTestId("total-discont")).toHaveText("30,00");
     await expect(terminal.getByTestId("total-valor")).toHaveText("170,00");
