@@ -23,20 +23,20 @@ export interface SalesTableProps {
 const HEADINGS = ["Cod.", "Venda", "Consumidor", "Vendedor", "Faturado", "Desconto", "Taxas", "Líquido"];
 
 function columns(showProfit: boolean): string {
-  const money = "minmax(5.5rem,0.7fr)";
+  const money = "minmax(4.25rem,0.7fr)";
   return [
-    "minmax(4.5rem,0.6fr)",
-    "minmax(10rem,1fr)",
-    "minmax(7rem,1.3fr)",
-    "minmax(7rem,1.2fr)",
+    "minmax(6.75rem,0.8fr)",
+    "minmax(8.75rem,1fr)",
+    "minmax(5rem,1.3fr)",
+    "minmax(5rem,1.2fr)",
     money,
     money,
     money,
     money,
     ...(showProfit ? [money] : []),
-    "minmax(9.5rem,1.4fr)",
-    "minmax(6.5rem,0.8fr)",
-    "9.5rem",
+    "minmax(8.25rem,1.4fr)",
+    "minmax(5.5rem,0.8fr)",
+    "8rem",
   ].join(" ");
 }
 
@@ -57,7 +57,7 @@ function IconButton({
       title={title}
       aria-label={title}
       onClick={onClick}
-      className={`inline-flex h-9 w-9 cursor-pointer items-center justify-center rounded-lg transition-colors focus-visible:outline-3 focus-visible:outline-primary-300 ${className}`}
+      className={`inline-flex h-8 w-8 cursor-pointer items-center justify-center rounded-lg transition-colors focus-visible:outline-3 focus-visible:outline-primary-300 ${className}`}
     >
       {children}
     </button>
@@ -83,13 +83,14 @@ function Row(props: {
       aria-rowindex={index + 2}
       aria-selected={active}
       data-code={row.code}
+      data-id={sale.id}
       onMouseDown={() => props.onActivate(index)}
-      className={`absolute inset-x-0 grid items-center gap-x-3 border-b border-line px-4 text-sm ${
+      className={`absolute inset-x-0 grid items-center gap-x-2 border-b border-line px-3 text-[13px] 2xl:gap-x-3 2xl:px-4 2xl:text-sm ${
         active ? "bg-primary-50" : index % 2 ? "bg-surface/60" : "bg-white"
       }`}
       style={{ top: index * ROW_HEIGHT, height: ROW_HEIGHT, gridTemplateColumns: grid }}
     >
-      <span role="cell" className="font-bold text-ink">
+      <span role="cell" className="truncate font-bold text-ink" title={row.code}>
         {row.code}
       </span>
       <span role="cell" className="tabular-nums text-ink-soft">
@@ -155,7 +156,7 @@ function Row(props: {
           </IconButton>
         ) : null}
         {row.synced ? (
-          <span title="Venda sincronizado" className="inline-flex h-9 w-9 items-center justify-center text-success">
+          <span title="Venda sincronizado" className="inline-flex h-8 w-8 items-center justify-center text-success">
             <CheckCircleIcon />
           </span>
         ) : (
@@ -260,7 +261,7 @@ export function SalesTable({ sales, showProfit, canCancel, tableRef, ...handlers
     >
       <div
         role="row"
-        className="grid gap-x-3 border-b-2 border-line bg-primary-50 px-4 py-2.5 text-xs font-bold tracking-wide text-primary-800 uppercase"
+        className="grid gap-x-2 border-b-2 border-line bg-primary-50 px-3 py-2.5 text-xs 2xl:gap-x-3 2xl:px-4 font-bold tracking-wide text-primary-800 uppercase"
         style={{ gridTemplateColumns: grid }}
       >
         {HEADINGS.map((h, i) => (
