@@ -1,7 +1,7 @@
 import type { Caixa } from "../src/model/records";
 import { caixaPage, expectPrinted, logInToCaixa, openBoxFromCaixa, registerBox } from "./caixa-page";
 import { expect, test } from "./fixtures";
-import { screenStorage } from "./login-page";
+import { loginPage, screenStorage } from "./login-page";
 import { expectNoticeSeen, noticesSeen, waitNoNotice } from "./notices";
 
 const SEED = { products: 10, config: { controle_caixa: true } };
@@ -181,5 +181,38 @@ test.describe("list of boxes, restarts, synchronisation and seller choice", () =
     expect(userCalls()).toBe(asCaixa.users);
     const box = (await (await backend.connect()).ask("listBoxes")).data as Caixa[];
     expect(box).toEqual([]);
+  });
+});
+
+test.describe("without box control", () => {
+  test.use({ backOfficeSeed: { products: 5, config: { controle_caixa: false } } });
+
+  test("nothing is asked at start, Enter leads on, F2 and F10 still act", async ({ terminal, backend }) => {
+    const caixa = caixaPage(terminal);
+    const login = loginPage(terminal);
+    await login.dismissFirstAccess();
+    await login.logIn("admin", "admin123");
+    await expect(terminal).toHaveURL(/\/pdv$/, { timeout: 20_000 });
+    await terminal.goto(`${backend.url}/caixa`);
+    await expect(caixa.state).toHaveText("Caixa Fechado");
+    await expect(caixa.boxNumber).toHaveText("CAIXA -");
+    await expect(caixa.dialog("modal-register-box")).toHaveCount(0);
+    await expect(terminal.locator("#btn-F10\\ -\\ Caixas")).toHaveCount(0);
+    await expect(terminal.getByRole("button", { name: /^F2 - / })).toHaveCount(0);
+    await expect(terminal.getByRole("button", { name: "F6 - Vendas" })).toBeVisible();
+
+    // An ADMIN of a company with commissions chooses the seller first; Esc leaves without a choice.
+    await caixa.key("Enter");
+    await expect(caixa.dialog("modal-seller")).toBeVisible();
+    await waitNoNotice(terminal);
+    await terminal.keyboard.press("Escape");
+    await expect(caixa.dialog("modal-seller")).toBeHidden();
+    await expect(terminal).toHaveURL(/\/caixa$/);
+
+    await caixa.key("F2");
+    await expect(caixa.dialog("modal-initial_value")).toBeVisible();
+    await terminal.keyboard.press("Escape");
+    await caixa.key("F10");
+    await expect(caixa.dialog("modal-boxes")).toContainText("Nenhum caixa encontrado.");
   });
 });

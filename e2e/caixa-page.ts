@@ -4,7 +4,7 @@ import { expect, type Page } from "@playwright/test";
 import superjson from "superjson";
 import { decodeEscPos, paperText } from "../test/support/escpos-decoder";
 import { loginPage } from "./login-page";
-import { clickDialogButton, currentNotice, expectNoticeSeen, waitNoNotice } from "./notices";
+import { expectNoticeSeen, waitNoNotice } from "./notices";
 
 // Page helpers of the cash-box screen.
 
@@ -47,14 +47,6 @@ export async function openBoxFromCaixa(page: Page, amount: string) {
   await caixa.field("initial_value").fill(amount);
   await caixa.field("initial_value").press("Enter");
   await expect(page).toHaveURL(/\/pdv$/);
-}
-
-/** Dismisses the blocking notice showing (error dialogs have only their cross). */
-export async function dismissNotice(page: Page) {
-  const popup = currentNotice(page);
-  if ((await popup.getByRole("button", { name: "OK" }).count()) > 0) await clickDialogButton(page, "OK");
-  else await page.keyboard.press("Escape");
-  await waitNoNotice(page);
 }
 
 /** The jobs the virtual printer received, oldest first, as paper text. */

@@ -52,13 +52,15 @@ export function useCaixaFree() {
   const [boxNumber, setBoxNumber] = useState(0);
   const boxRef = useRef(box);
   boxRef.current = box;
+  const companyRef = useRef(company);
+  companyRef.current = company;
 
   const list = useBoxList();
   const goToSale = useCallback(() => navigate("/pdv"), [navigate]);
   const seller = useSellerSelect(goToSale);
 
   const showOpenDialog = useCallback(() => {
-    const preset = Number(getCompany()?.config_company?.value_open_box_default ?? 0);
+    const preset = Number(companyRef.current?.config_company?.value_open_box_default ?? 0);
     if (preset > 0) setBox((b) => ({ ...b, initial_value: preset }));
     setDialog("open");
   }, []);
@@ -66,8 +68,7 @@ export function useCaixaFree() {
   // Built: find the open box of this device, or have its box number registered first.
   useEffect(() => {
     if (!boxControl) return;
-    const stored = getCompany() as ScreenCompany | null;
-    if (!(Number(stored?.box_number ?? 0) > 0)) {
+    if (!(Number(companyRef.current?.box_number ?? 0) > 0)) {
       setDialog("register");
       return;
     }
