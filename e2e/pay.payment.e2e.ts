@@ -1,6 +1,15 @@
 import { expect, test } from "./fixtures";
 import { expectNoticeSeen, waitNoNotice } from "./notices";
-import { G, PAY_CATALOGUE, PAY_CONFIG, PAY_METHODS, payPage, printedReceipts, storedSales } from "./pay-page";
+import {
+  G,
+  PAY_CATALOGUE,
+  PAY_CONFIG,
+  PAY_METHODS,
+  payPage,
+  printedReceipts,
+  storedSales,
+  expectReceived,
+} from "./pay-page";
 import { logInToSale, reopenPdv } from "./pdv-page";
 
 const seed = (config: Record<string, unknown> = {}) => ({
@@ -112,6 +121,7 @@ test.describe("payment dialog", () => {
     terminal,
     userData,
     printerFolder,
+    backOffice,
   }) => {
     await logInToSale(terminal);
     const pay = payPage(terminal);
@@ -189,6 +199,10 @@ test.describe("payment dialog", () => {
       observation: "Entregar na sexta",
       recipient: { cpf_cnpj: "123.456.789-01", name: "Ana Souza" },
     });
+    await expectReceived(backOffice, sale);
+    expect(backOffice?.state.receivedSales.get(sale?.id as string)?.sale).toMatchObject({
+      recipient: { cpf_cnpj: "123.456.789-01", name: "Ana Souza" },
+    });
     await expect.poll(() => printedReceipts(printerFolder).length).toBe(1);
     const paper = printedReceipts(printerFolder)[0] as string;
     expect(paper).toContain("Ana Souza");
@@ -198,6 +212,7 @@ test.describe("payment dialog", () => {
   test("the recorded discount is what was taken off: a change of the lines ends it, the cash dialog keeps it", async ({
     terminal,
     userData,
+    backOffice,
   }) => {
     await logInToSale(terminal);
     const pay = payPage(terminal);
@@ -230,6 +245,7 @@ test.describe("payment dialog", () => {
     const [sale] = storedSales(userData);
     expect(sale).toMatchObject({ total_amount: 110, total_discont: 10, total_liquido: 100, total_troco: 0 });
     expect(sale?.payments.map((p) => p.value_payment)).toEqual([100]);
+    await expectReceived(backOffice, sale);
   });
 });
 
@@ -241,6 +257,7 @@ test.describe("print modes", () => {
       terminal,
       userData,
       printerFolder,
+      backOffice,
     }) => {
       await logInToSale(terminal);
       const pay = payPage(terminal);
@@ -267,6 +284,7 @@ test.describe("print modes", () => {
       }
       const sales = storedSales(userData);
       expect(sales).toHaveLength(2);
+      for (const sale of sales) await expectReceived(backOffice, sale);
       await expect.poll(() => printedReceipts(printerFolder).length).toBe(1);
       expect(printedReceipts(printerFolder)[0]).toContain(sales[1]?.code as string);
     });
@@ -275,7 +293,7 @@ test.describe("print modes", () => {
   test.describe("never printing", () => {
     test.use(seed({ is_cupom_print: 3 }));
 
-    test("the second F9 records without asking", async ({ terminal, userData, printerFolder }) => {
+    test("the second F9 records without asking", async ({ terminal, userData, printerFolder, backOffice }) => {
       await logInToSale(terminal);
       const pay = payPage(terminal);
       await pay.ring(G.p10);
@@ -286,6 +304,7 @@ test.describe("print modes", () => {
       await expect(terminal).toHaveURL(/\/caixa$/);
       await expect(pay.confirmed).toBeHidden();
       expect(storedSales(userData)).toHaveLength(1);
+      await expectReceived(backOffice, storedSales(userData)[0]);
       await terminal.waitForTimeout(300);
       expect(printedReceipts(printerFolder)).toEqual([]);
     });
@@ -295,7 +314,11 @@ test.describe("print modes", () => {
 test.describe("recording refused or unanswered", () => {
   test.use(seed());
 
-  test("a sale worth nothing is refused, kept, and finished after the error dialog", async ({ terminal, userData }) => {
+  test("a sale worth nothing is refused, kept, and finished after the error dialog", async ({
+    terminal,
+    userData,
+    backOffice,
+  }) => {
     await logInToSale(terminal);
     const pay = payPage(terminal);
     await pay.ring(G.free);
@@ -316,9 +339,15 @@ test.describe("recording refused or unanswered", () => {
     const sales = storedSales(userData);
     expect(sales).toHaveLength(1);
     expect(sales[0]).toMatchObject({ total_amount: 10 });
+    await expectReceived(backOffice, sales[0]);
+    expect(backOffice?.state.receivedSales.size).toBe(1);
   });
 
-  test("a lost reply lets the operator finish again, and the sale is stored once", async ({ terminal, userData }) => {
+  test("a lost reply lets the operator finish again, and the sale is stored once", async ({
+    terminal,
+    userData,
+    backOffice,
+  }) => {
     await logInToSale(terminal);
     let drop = true;
     await terminal.routeWebSocket(/\/bridge$/, (ws) => {
@@ -352,6 +381,8 @@ test.describe("recording refused or unanswered", () => {
     await terminal.keyboard.press("Enter");
     await expect(terminal).toHaveURL(/\/caixa$/);
     expect(storedSales(userData)).toHaveLength(1);
+    await expectReceived(backOffice, storedSales(userData)[0]);
+    expect(backOffice?.state.receivedSales.size).toBe(1);
   });
 });
 
