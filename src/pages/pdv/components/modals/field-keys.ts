@@ -26,13 +26,15 @@ export function focusSelected(field: HTMLInputElement | HTMLTextAreaElement | nu
 
 /**
  * Selects a field's content a moment after a dialog opens, so that typing replaces it; a field the
- * operator has already left keeps the focus where it went.
+ * operator has already left, or typed into, is left as it is.
  */
 export function selectSoon(field: HTMLInputElement | null | undefined, delayMs = 100): void {
+  const shown = field?.value;
   setTimeout(() => {
     if (!field?.isConnected) return;
     const active = document.activeElement;
     if (active && active !== document.body && active !== field) return;
+    if (active === field && field.value !== shown) return;
     field.focus({ preventScroll: true });
     field.select();
   }, delayMs);
