@@ -64,7 +64,7 @@ export function ModalPayment({ open, onClose, sale, setSale, onSave, adjustments
   const now = useRef(sale);
   now.current = sale;
 
-  const selectValue = (delayMs = 0) => focusSelected(valueRef.current, delayMs);
+  const selectValue = () => focusSelected(valueRef.current);
 
   // Each opening starts afresh, settled while rendering so that the value field first appears
   // with its amount and can be selected at once.

@@ -14,14 +14,14 @@ export function onEnter(action: () => void) {
  * Focuses a field with its content selected: at once when it is on the screen, so that a key
  * typed right after lands there, else after the commit that shows it.
  */
-export function focusSelected(field: HTMLInputElement | HTMLTextAreaElement | null | undefined, delayMs = 0): void {
+export function focusSelected(field: HTMLInputElement | HTMLTextAreaElement | null | undefined): void {
   const run = () => {
     if (!field?.isConnected) return;
     field.focus({ preventScroll: true });
     field.select();
   };
-  if (delayMs === 0 && field?.isConnected) run();
-  else setTimeout(run, delayMs);
+  if (field?.isConnected) run();
+  else setTimeout(run, 0);
 }
 
 /**
