@@ -83,6 +83,13 @@ const INSTRUMENT = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
+// Delete in the search field is the item-cancel key: empty it as the operator does.
+async function clearSearch(page: Page): Promise<void> {
+  await page.locator("#input-search").focus();
+  await page.keyboard.press("Control+a");
+  await page.keyboard.press("Backspace");
+}
+
 async function scan(page: Page, code: string): Promise<{ key: number; reply: number; paint: number }> {
   const before = await page.evaluate(() => window.__bench.rows.length);
   await page.keyboard.type(code, { delay: 3 });
@@ -154,7 +161,7 @@ export default async function pdvEntryBench(): Promise<BenchFigure[]> {
 
       const options: Timing[] = [];
       for (const text of TEXTS) {
-        await page.locator("#input-search").fill("");
+        await clearSearch(page);
         const before = await page.evaluate(() => window.__bench.options.length);
         await page.keyboard.type(text, { delay: 3 });
         await page
@@ -164,7 +171,7 @@ export default async function pdvEntryBench(): Promise<BenchFigure[]> {
             throw new Error(`no options for ${text}`);
           });
       }
-      await page.locator("#input-search").fill("");
+      await clearSearch(page);
       await page.waitForTimeout(600);
       const afterWait = options.map((t) => t.paint - t.key - 500);
       figures.push(
@@ -176,6 +183,11 @@ export default async function pdvEntryBench(): Promise<BenchFigure[]> {
           ok: median(afterWait) < 100,
         },
         { name: "text to options after the 500 ms wait, worst", value: Math.max(...afterWait), unit: "ms" },
+        {
+          name: "text to options after the wait, a code (B1234, B5678), median",
+          value: median(afterWait.filter((_, i) => TEXTS[i]?.startsWith("B"))),
+          unit: "ms",
+        },
         {
           name: "  of which the back end's answer (sent to received), median",
           value: median(options.map((t) => t.reply - t.sent)),

@@ -63,6 +63,12 @@ export const pdvPage = (page: Page) => ({
   options: page.getByTestId("search-option"),
   total: page.getByTestId("total-to-pay"),
   count: page.getByTestId("items-count"),
+  /** Empties the search field as the operator does (Delete there is the item-cancel key). */
+  async clear() {
+    await this.search.focus();
+    await page.keyboard.press("Control+a");
+    await page.keyboard.press("Backspace");
+  },
   /** Types a code as a barcode scanner does: a few ms between digits, then Enter. */
   async scan(code: string) {
     await this.search.focus();

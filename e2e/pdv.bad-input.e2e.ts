@@ -26,12 +26,13 @@ test.describe("sale screen: bad input", () => {
   test.use({ backOfficeSeed: { products: CATALOGUE, config: SALE_CONFIG } });
 
   test("failure texts and late answers enter nothing and list nothing", async ({ terminal }) => {
-    let mode: "text" | "late" | "pass" = "text";
+    let mode: "text" | "late" | "slow" | "pass" = "text";
     await logInToSale(terminal);
     await alterReplies(terminal, (op, frame) => {
       if (op !== "searchProducts" && op !== "findProductByBarcode") return { frame };
       if (mode === "text") return { frame: failure(op) };
       if (mode === "late") return { frame, delayMs: 700 };
+      if (mode === "slow") return { frame, delayMs: 150 };
       return { frame };
     });
     await reopenPdv(terminal);
@@ -48,19 +49,29 @@ test.describe("sale screen: bad input", () => {
     await expect(terminal.getByTestId("search-message")).toHaveText("Produto não cadastrado!");
     await terminal.waitForTimeout(800);
     await expect(pdv.options).toHaveCount(0);
-    await pdv.search.fill("");
+    await pdv.clear();
     await pdv.scan(P.arroz.code_barras as string);
     await terminal.waitForTimeout(1200);
     await expect(pdv.lines).toHaveCount(0);
 
     // The late replies still take their place in line: the next answer is the right one.
     mode = "pass";
-    await pdv.search.fill("");
+    await pdv.clear();
     await pdv.scanLine(P.feijao.code_barras as string);
     expect(await pdv.descriptions()).toEqual([P.feijao.description]);
     await pdv.search.fill("OLEO DE SOJA");
     await expect(pdv.options).toHaveCount(1);
     await expect(pdv.options.first()).toContainText(P.oleo.description);
+    await pdv.clear();
+
+    // A scan that starts while the one before it is still being looked up is kept.
+    mode = "slow";
+    await pdv.scan(P.arroz.code_barras as string);
+    await terminal.waitForTimeout(230);
+    await pdv.scan(P.oleo.code_barras as string);
+    await expect(pdv.lines).toHaveCount(3);
+    expect(await pdv.descriptions()).toEqual([P.oleo.description, P.arroz.description, P.feijao.description]);
+    await expect(pdv.search).toHaveValue("");
   });
 
   test("a pasted page, held keys and scans into an open dialog break nothing", async ({ terminal }) => {
@@ -70,7 +81,7 @@ test.describe("sale screen: bad input", () => {
     await pdv.search.fill("ARROZ ".repeat(2000));
     expect((await pdv.search.inputValue()).length).toBeLessThanOrEqual(120);
     await terminal.waitForTimeout(700);
-    await pdv.search.fill("");
+    await pdv.clear();
 
     // A held F6 switches once; a held Enter on an option enters one line.
     await terminal.keyboard.down("F6");
@@ -127,6 +138,7 @@ test.describe("sale screen with typed quantity and price", () => {
     await terminal.keyboard.press("Enter");
     await expect(pdv.quantity).toBeFocused();
     await expect(pdv.search).toHaveValue(P.oleo.description);
+    await expect(pdv.options).toHaveCount(0);
     await pdv.quantity.fill("");
     await pdv.quantity.pressSequentially("-1a2,5x");
     await expect(pdv.quantity).toHaveValue("12,5");
