@@ -1,8 +1,6 @@
-import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { expect, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
-import { decodeEscPos, paperText } from "../test/support/escpos-decoder";
 import { type BackOffice, companyIdAt, demoPayments, type SimProduct } from "../tools/backoffice/index";
 import { generateProducts } from "../tools/backoffice/seed/products";
 import { pdvPage } from "./pdv-page";
@@ -109,14 +107,6 @@ export async function expectReceived(bo: BackOffice | undefined, sale: StoredSal
         expect.objectContaining({ value_payment: p.value_payment, parcela: p.parcela }),
       ),
     });
-}
-
-/** Every receipt the virtual printer took, as paper text, oldest first. */
-export function printedReceipts(printerFolder: string): string[] {
-  return readdirSync(printerFolder)
-    .filter((f) => f.endsWith(".bin"))
-    .sort()
-    .map((f) => paperText(decodeEscPos(readFileSync(path.join(printerFolder, f)))));
 }
 
 export const payPage = (page: Page) => ({

@@ -1,15 +1,7 @@
+import { printedJobs } from "./caixa-page";
 import { expect, test } from "./fixtures";
 import { expectNoticeSeen, waitNoNotice } from "./notices";
-import {
-  G,
-  PAY_CATALOGUE,
-  PAY_CONFIG,
-  PAY_METHODS,
-  payPage,
-  printedReceipts,
-  storedSales,
-  expectReceived,
-} from "./pay-page";
+import { G, PAY_CATALOGUE, PAY_CONFIG, PAY_METHODS, payPage, storedSales, expectReceived } from "./pay-page";
 import { logInToSale, reopenPdv } from "./pdv-page";
 
 test.describe("paying in cash", () => {
@@ -50,8 +42,8 @@ test.describe("paying in cash", () => {
     ]);
     await expectReceived(backOffice, sale);
     expect(backOffice?.state.receivedSales.size).toBe(1);
-    await expect.poll(() => printedReceipts(printerFolder).length).toBe(1);
-    const paper = printedReceipts(printerFolder)[0] as string;
+    await expect.poll(() => printedJobs(printerFolder).length).toBe(1);
+    const paper = printedJobs(printerFolder)[0] as string;
     expect(paper).toContain(sale?.code as string);
     expect(paper).toMatch(/TROCO.*17,50/);
     expect(paper).toMatch(/Dinheiro.*50,00/);

@@ -1,15 +1,7 @@
+import { printedJobs } from "./caixa-page";
 import { expect, test } from "./fixtures";
 import { expectNoticeSeen, waitNoNotice } from "./notices";
-import {
-  G,
-  PAY_CATALOGUE,
-  PAY_CONFIG,
-  PAY_METHODS,
-  payPage,
-  printedReceipts,
-  storedSales,
-  expectReceived,
-} from "./pay-page";
+import { G, PAY_CATALOGUE, PAY_CONFIG, PAY_METHODS, payPage, storedSales, expectReceived } from "./pay-page";
 import { logInToSale, reopenPdv } from "./pdv-page";
 
 const seed = (config: Record<string, unknown> = {}) => ({
@@ -68,7 +60,7 @@ test.describe("payment dialog", () => {
         tax_card: 1.75,
       });
     await terminal.waitForTimeout(300);
-    expect(printedReceipts(printerFolder)).toEqual([]);
+    expect(printedJobs(printerFolder)).toEqual([]);
   });
 
   test("refusals leave the dialog and the sale as they were", async ({ terminal, userData }) => {
@@ -203,8 +195,8 @@ test.describe("payment dialog", () => {
     expect(backOffice?.state.receivedSales.get(sale?.id as string)?.sale).toMatchObject({
       recipient: { cpf_cnpj: "123.456.789-01", name: "Ana Souza" },
     });
-    await expect.poll(() => printedReceipts(printerFolder).length).toBe(1);
-    const paper = printedReceipts(printerFolder)[0] as string;
+    await expect.poll(() => printedJobs(printerFolder).length).toBe(1);
+    const paper = printedJobs(printerFolder)[0] as string;
     expect(paper).toContain("Ana Souza");
     expect(paper).toContain("Entregar na sexta");
   });
@@ -285,8 +277,8 @@ test.describe("print modes", () => {
       const sales = storedSales(userData);
       expect(sales).toHaveLength(2);
       for (const sale of sales) await expectReceived(backOffice, sale);
-      await expect.poll(() => printedReceipts(printerFolder).length).toBe(1);
-      expect(printedReceipts(printerFolder)[0]).toContain(sales[1]?.code as string);
+      await expect.poll(() => printedJobs(printerFolder).length).toBe(1);
+      expect(printedJobs(printerFolder)[0]).toContain(sales[1]?.code as string);
     });
   });
 
@@ -306,7 +298,7 @@ test.describe("print modes", () => {
       expect(storedSales(userData)).toHaveLength(1);
       await expectReceived(backOffice, storedSales(userData)[0]);
       await terminal.waitForTimeout(300);
-      expect(printedReceipts(printerFolder)).toEqual([]);
+      expect(printedJobs(printerFolder)).toEqual([]);
     });
   });
 });

@@ -2,17 +2,9 @@ import type { Locator } from "@playwright/test";
 import jsQR from "jsqr";
 import sharp from "sharp";
 import { crc16, crcHex } from "../src/pages/pdv/pix/crc16";
+import { printedJobs } from "./caixa-page";
 import { expect, test } from "./fixtures";
-import {
-  G,
-  PAY_CATALOGUE,
-  PAY_CONFIG,
-  PAY_METHODS,
-  payPage,
-  printedReceipts,
-  storedSales,
-  expectReceived,
-} from "./pay-page";
+import { G, PAY_CATALOGUE, PAY_CONFIG, PAY_METHODS, payPage, storedSales, expectReceived } from "./pay-page";
 import { logInToSale } from "./pdv-page";
 
 /** Reads the QR image shown back into its text. */
@@ -72,8 +64,8 @@ test.describe("PIX with a key", () => {
     expect(sale).toMatchObject({ total_amount: 42.5, total_liquido: 42.5, tax_card: 0, total_troco: 0 });
     expect(sale?.payments).toEqual([{ name: "PIX", type: "PIX", value_payment: 42.5, value_tax: 0, parcela: 1 }]);
     await expectReceived(backOffice, sale);
-    await expect.poll(() => printedReceipts(printerFolder).length).toBe(1);
-    expect(printedReceipts(printerFolder)[0]).toMatch(/Pix +1x 42,50/);
+    await expect.poll(() => printedJobs(printerFolder).length).toBe(1);
+    expect(printedJobs(printerFolder)[0]).toMatch(/Pix +1x 42,50/);
   });
 
   test("the QR icon of a PIX row shows that payment's code and records nothing", async ({ terminal, userData }) => {
