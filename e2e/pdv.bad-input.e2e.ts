@@ -1,26 +1,7 @@
-import type { Page } from "@playwright/test";
+import { tamperReplies } from "./caixa-page";
 import { expect, test } from "./fixtures";
 import { expectNoticeSeen } from "./notices";
 import { CATALOGUE, logInToSale, P, pdvPage, reopenPdv, SALE_CONFIG } from "./pdv-page";
-
-// What the bridge carries is changed on its way to the page: a back end that answers late or
-// with a failure text cannot be had otherwise.
-async function alterReplies(page: Page, alter: (op: string, frame: string) => { frame: string; delayMs?: number }) {
-  await page.routeWebSocket(/\/bridge$/, (ws) => {
-    const server = ws.connectToServer();
-    ws.onMessage((m) => server.send(m));
-    server.onMessage((m) => {
-      const text = String(m);
-      const op = (JSON.parse(text) as { json?: { op?: string } }).json?.op ?? "";
-      const { frame, delayMs = 0 } = alter(op, text);
-      if (delayMs) setTimeout(() => ws.send(frame), delayMs);
-      else ws.send(frame);
-    });
-  });
-}
-
-const failure = (op: string) =>
-  JSON.stringify({ json: { kind: "reply", op, reply: { data: "Error searching for products." } } });
 
 test.describe("sale screen: bad input", () => {
   test.use({ backOfficeSeed: { products: CATALOGUE, config: SALE_CONFIG } });
@@ -28,12 +9,13 @@ test.describe("sale screen: bad input", () => {
   test("failure texts and late answers enter nothing and list nothing", async ({ terminal }) => {
     let mode: "text" | "late" | "slow" | "pass" = "text";
     await logInToSale(terminal);
-    await alterReplies(terminal, (op, frame) => {
-      if (op !== "searchProducts" && op !== "findProductByBarcode") return { frame };
-      if (mode === "text") return { frame: failure(op) };
-      if (mode === "late") return { frame, delayMs: 700 };
-      if (mode === "slow") return { frame, delayMs: 150 };
-      return { frame };
+    // A back end that answers late or with a failure text cannot be had otherwise.
+    await tamperReplies(terminal, (op) => {
+      if (op !== "searchProducts" && op !== "findProductByBarcode") return undefined;
+      if (mode === "text") return { reply: { data: "Error searching for products." } };
+      if (mode === "late") return { delayMs: 700 };
+      if (mode === "slow") return { delayMs: 150 };
+      return undefined;
     });
     await reopenPdv(terminal);
     const pdv = pdvPage(terminal);
