@@ -1,4 +1,4 @@
-import { printedJobs } from "./caixa-page";
+import { printedJobs, tamperReplies } from "./caixa-page";
 import { expect, test } from "./fixtures";
 import { expectNoticeSeen, waitNoNotice } from "./notices";
 import { G, PAY_CATALOGUE, PAY_CONFIG, PAY_METHODS, payPage, storedSales, expectReceived } from "./pay-page";
@@ -341,15 +341,9 @@ test.describe("recording refused or unanswered", () => {
     backOffice,
   }) => {
     await logInToSale(terminal);
+    // The reply is held back far beyond the screen's wait: for the screen, it is lost.
     let drop = true;
-    await terminal.routeWebSocket(/\/bridge$/, (ws) => {
-      const server = ws.connectToServer();
-      ws.onMessage((m) => server.send(m));
-      server.onMessage((m) => {
-        if (drop && String(m).includes('"op":"saveSale"')) return;
-        ws.send(m);
-      });
-    });
+    await tamperReplies(terminal, (op) => (drop && op === "saveSale" ? { delayMs: 120_000 } : undefined));
     await reopenPdv(terminal);
     const pay = payPage(terminal);
     await pay.ring(G.p10);
