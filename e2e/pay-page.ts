@@ -1,9 +1,7 @@
-import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { expect, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
-import { decodeEscPos, paperText } from "../test/support/escpos-decoder";
-import { companyIdAt, demoPayments, type SimProduct } from "../tools/backoffice/index";
+import { type BackOffice, companyIdAt, demoPayments, type SimProduct } from "../tools/backoffice/index";
 import { generateProducts } from "../tools/backoffice/seed/products";
 import { pdvPage } from "./pdv-page";
 
@@ -91,12 +89,24 @@ export function storedSales(userData: string): StoredSale[] {
   }
 }
 
-/** Every receipt the virtual printer took, as paper text, oldest first. */
-export function printedReceipts(printerFolder: string): string[] {
-  return readdirSync(printerFolder)
-    .filter((f) => f.endsWith(".bin"))
-    .sort()
-    .map((f) => paperText(decodeEscPos(readFileSync(path.join(printerFolder, f)))));
+/** Waits until the back office has received the stored sale with the same totals and payments. */
+export async function expectReceived(bo: BackOffice | undefined, sale: StoredSale | undefined): Promise<void> {
+  expect(sale).toBeDefined();
+  const s = sale as StoredSale;
+  await expect
+    .poll(() => bo?.state.receivedSales.get(s.id)?.sale as Record<string, unknown> | undefined)
+    .toMatchObject({
+      code: s.code,
+      total_amount: s.total_amount,
+      total_liquido: s.total_liquido,
+      total_discont: s.total_discont,
+      total_tax: s.total_tax,
+      total_troco: s.total_troco,
+      tax_card: s.tax_card,
+      paymentOrders: s.payments.map((p) =>
+        expect.objectContaining({ value_payment: p.value_payment, parcela: p.parcela }),
+      ),
+    });
 }
 
 export const payPage = (page: Page) => ({

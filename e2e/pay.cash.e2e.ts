@@ -1,6 +1,7 @@
+import { printedJobs } from "./caixa-page";
 import { expect, test } from "./fixtures";
 import { expectNoticeSeen, waitNoNotice } from "./notices";
-import { G, PAY_CATALOGUE, PAY_CONFIG, PAY_METHODS, payPage, printedReceipts, storedSales } from "./pay-page";
+import { G, PAY_CATALOGUE, PAY_CONFIG, PAY_METHODS, payPage, storedSales, expectReceived } from "./pay-page";
 import { logInToSale, reopenPdv } from "./pdv-page";
 
 test.describe("paying in cash", () => {
@@ -39,11 +40,10 @@ test.describe("paying in cash", () => {
     expect(sale?.payments).toEqual([
       { name: "Dinheiro", type: "DINHEIRO", value_payment: 50, value_tax: 0, parcela: 1 },
     ]);
-    await expect.poll(() => backOffice?.state.receivedSales.size).toBe(1);
-    const received = [...(backOffice?.state.receivedSales.values() ?? [])][0]?.sale as Record<string, unknown>;
-    expect(received).toMatchObject({ id: sale?.id, total_troco: 17.5, total_liquido: 32.5 });
-    await expect.poll(() => printedReceipts(printerFolder).length).toBe(1);
-    const paper = printedReceipts(printerFolder)[0] as string;
+    await expectReceived(backOffice, sale);
+    expect(backOffice?.state.receivedSales.size).toBe(1);
+    await expect.poll(() => printedJobs(printerFolder).length).toBe(1);
+    const paper = printedJobs(printerFolder)[0] as string;
     expect(paper).toContain(sale?.code as string);
     expect(paper).toMatch(/TROCO.*17,50/);
     expect(paper).toMatch(/Dinheiro.*50,00/);

@@ -1,6 +1,7 @@
+import { printedJobs, tamperReplies } from "./caixa-page";
 import { expect, test } from "./fixtures";
 import { expectNoticeSeen, waitNoNotice } from "./notices";
-import { G, PAY_CATALOGUE, PAY_CONFIG, PAY_METHODS, payPage, printedReceipts, storedSales } from "./pay-page";
+import { G, PAY_CATALOGUE, PAY_CONFIG, PAY_METHODS, payPage, storedSales, expectReceived } from "./pay-page";
 import { logInToSale, reopenPdv } from "./pdv-page";
 
 const seed = (config: Record<string, unknown> = {}) => ({
@@ -59,7 +60,7 @@ test.describe("payment dialog", () => {
         tax_card: 1.75,
       });
     await terminal.waitForTimeout(300);
-    expect(printedReceipts(printerFolder)).toEqual([]);
+    expect(printedJobs(printerFolder)).toEqual([]);
   });
 
   test("refusals leave the dialog and the sale as they were", async ({ terminal, userData }) => {
@@ -112,6 +113,7 @@ test.describe("payment dialog", () => {
     terminal,
     userData,
     printerFolder,
+    backOffice,
   }) => {
     await logInToSale(terminal);
     const pay = payPage(terminal);
@@ -132,7 +134,8 @@ test.describe("payment dialog", () => {
     await reais.fill("250");
     await expectNoticeSeen(terminal, "O desconto não pode ser maior que o valor da venda!");
     await expect(terminal.locator("#input-discont-value")).toHaveValue("30,00");
-    await terminal.locator("#input-discont-value").press("Enter");
+    await expect(terminal.locator("#input-discont-value")).toBeFocused();
+    await terminal.keyboard.press("Enter");
     await expect(pay.value).toBeFocused();
     await expect(terminal.getByTestId("total-discont")).toHaveText("30,00");
     await expect(terminal.getByTestId("total-valor")).toHaveText("170,00");
@@ -188,8 +191,12 @@ test.describe("payment dialog", () => {
       observation: "Entregar na sexta",
       recipient: { cpf_cnpj: "123.456.789-01", name: "Ana Souza" },
     });
-    await expect.poll(() => printedReceipts(printerFolder).length).toBe(1);
-    const paper = printedReceipts(printerFolder)[0] as string;
+    await expectReceived(backOffice, sale);
+    expect(backOffice?.state.receivedSales.get(sale?.id as string)?.sale).toMatchObject({
+      recipient: { cpf_cnpj: "123.456.789-01", name: "Ana Souza" },
+    });
+    await expect.poll(() => printedJobs(printerFolder).length).toBe(1);
+    const paper = printedJobs(printerFolder)[0] as string;
     expect(paper).toContain("Ana Souza");
     expect(paper).toContain("Entregar na sexta");
   });
@@ -197,6 +204,7 @@ test.describe("payment dialog", () => {
   test("the recorded discount is what was taken off: a change of the lines ends it, the cash dialog keeps it", async ({
     terminal,
     userData,
+    backOffice,
   }) => {
     await logInToSale(terminal);
     const pay = payPage(terminal);
@@ -229,6 +237,7 @@ test.describe("payment dialog", () => {
     const [sale] = storedSales(userData);
     expect(sale).toMatchObject({ total_amount: 110, total_discont: 10, total_liquido: 100, total_troco: 0 });
     expect(sale?.payments.map((p) => p.value_payment)).toEqual([100]);
+    await expectReceived(backOffice, sale);
   });
 });
 
@@ -240,6 +249,7 @@ test.describe("print modes", () => {
       terminal,
       userData,
       printerFolder,
+      backOffice,
     }) => {
       await logInToSale(terminal);
       const pay = payPage(terminal);
@@ -266,15 +276,16 @@ test.describe("print modes", () => {
       }
       const sales = storedSales(userData);
       expect(sales).toHaveLength(2);
-      await expect.poll(() => printedReceipts(printerFolder).length).toBe(1);
-      expect(printedReceipts(printerFolder)[0]).toContain(sales[1]?.code as string);
+      for (const sale of sales) await expectReceived(backOffice, sale);
+      await expect.poll(() => printedJobs(printerFolder).length).toBe(1);
+      expect(printedJobs(printerFolder)[0]).toContain(sales[1]?.code as string);
     });
   });
 
   test.describe("never printing", () => {
     test.use(seed({ is_cupom_print: 3 }));
 
-    test("the second F9 records without asking", async ({ terminal, userData, printerFolder }) => {
+    test("the second F9 records without asking", async ({ terminal, userData, printerFolder, backOffice }) => {
       await logInToSale(terminal);
       const pay = payPage(terminal);
       await pay.ring(G.p10);
@@ -285,8 +296,9 @@ test.describe("print modes", () => {
       await expect(terminal).toHaveURL(/\/caixa$/);
       await expect(pay.confirmed).toBeHidden();
       expect(storedSales(userData)).toHaveLength(1);
+      await expectReceived(backOffice, storedSales(userData)[0]);
       await terminal.waitForTimeout(300);
-      expect(printedReceipts(printerFolder)).toEqual([]);
+      expect(printedJobs(printerFolder)).toEqual([]);
     });
   });
 });
@@ -294,7 +306,11 @@ test.describe("print modes", () => {
 test.describe("recording refused or unanswered", () => {
   test.use(seed());
 
-  test("a sale worth nothing is refused, kept, and finished after the error dialog", async ({ terminal, userData }) => {
+  test("a sale worth nothing is refused, kept, and finished after the error dialog", async ({
+    terminal,
+    userData,
+    backOffice,
+  }) => {
     await logInToSale(terminal);
     const pay = payPage(terminal);
     await pay.ring(G.free);
@@ -315,19 +331,19 @@ test.describe("recording refused or unanswered", () => {
     const sales = storedSales(userData);
     expect(sales).toHaveLength(1);
     expect(sales[0]).toMatchObject({ total_amount: 10 });
+    await expectReceived(backOffice, sales[0]);
+    expect(backOffice?.state.receivedSales.size).toBe(1);
   });
 
-  test("a lost reply lets the operator finish again, and the sale is stored once", async ({ terminal, userData }) => {
+  test("a lost reply lets the operator finish again, and the sale is stored once", async ({
+    terminal,
+    userData,
+    backOffice,
+  }) => {
     await logInToSale(terminal);
+    // The reply is held back far beyond the screen's wait: for the screen, it is lost.
     let drop = true;
-    await terminal.routeWebSocket(/\/bridge$/, (ws) => {
-      const server = ws.connectToServer();
-      ws.onMessage((m) => server.send(m));
-      server.onMessage((m) => {
-        if (drop && String(m).includes('"op":"saveSale"')) return;
-        ws.send(m);
-      });
-    });
+    await tamperReplies(terminal, (op) => (drop && op === "saveSale" ? { delayMs: 120_000 } : undefined));
     await reopenPdv(terminal);
     const pay = payPage(terminal);
     await pay.ring(G.p10);
@@ -351,6 +367,8 @@ test.describe("recording refused or unanswered", () => {
     await terminal.keyboard.press("Enter");
     await expect(terminal).toHaveURL(/\/caixa$/);
     expect(storedSales(userData)).toHaveLength(1);
+    await expectReceived(backOffice, storedSales(userData)[0]);
+    expect(backOffice?.state.receivedSales.size).toBe(1);
   });
 });
 

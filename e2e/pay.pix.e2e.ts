@@ -2,8 +2,9 @@ import type { Locator } from "@playwright/test";
 import jsQR from "jsqr";
 import sharp from "sharp";
 import { crc16, crcHex } from "../src/pages/pdv/pix/crc16";
+import { printedJobs } from "./caixa-page";
 import { expect, test } from "./fixtures";
-import { G, PAY_CATALOGUE, PAY_CONFIG, PAY_METHODS, payPage, printedReceipts, storedSales } from "./pay-page";
+import { G, PAY_CATALOGUE, PAY_CONFIG, PAY_METHODS, payPage, storedSales, expectReceived } from "./pay-page";
 import { logInToSale } from "./pdv-page";
 
 /** Reads the QR image shown back into its text. */
@@ -39,6 +40,7 @@ test.describe("PIX with a key", () => {
     terminal,
     userData,
     printerFolder,
+    backOffice,
   }) => {
     await logInToSale(terminal);
     const pay = payPage(terminal);
@@ -61,8 +63,9 @@ test.describe("PIX with a key", () => {
     const [sale] = storedSales(userData);
     expect(sale).toMatchObject({ total_amount: 42.5, total_liquido: 42.5, tax_card: 0, total_troco: 0 });
     expect(sale?.payments).toEqual([{ name: "PIX", type: "PIX", value_payment: 42.5, value_tax: 0, parcela: 1 }]);
-    await expect.poll(() => printedReceipts(printerFolder).length).toBe(1);
-    expect(printedReceipts(printerFolder)[0]).toMatch(/Pix +1x 42,50/);
+    await expectReceived(backOffice, sale);
+    await expect.poll(() => printedJobs(printerFolder).length).toBe(1);
+    expect(printedJobs(printerFolder)[0]).toMatch(/Pix +1x 42,50/);
   });
 
   test("the QR icon of a PIX row shows that payment's code and records nothing", async ({ terminal, userData }) => {
@@ -87,7 +90,11 @@ test.describe("PIX with a key", () => {
 test.describe("PIX without a key", () => {
   test.use(seed({ key_pix: "" }));
 
-  test("the dialog asks for a key, and the sale is still finished by PIX", async ({ terminal, userData }) => {
+  test("the dialog asks for a key, and the sale is still finished by PIX", async ({
+    terminal,
+    userData,
+    backOffice,
+  }) => {
     await logInToSale(terminal);
     const pay = payPage(terminal);
     await pay.ring(G.p10);
@@ -104,5 +111,6 @@ test.describe("PIX without a key", () => {
     await pay.pix.getByRole("button", { name: "FINALIZAR" }).click();
     await expect(terminal).toHaveURL(/\/caixa$/);
     expect(storedSales(userData)[0]?.payments.map((p) => [p.type, p.value_payment])).toEqual([["PIX", 10]]);
+    await expectReceived(backOffice, storedSales(userData)[0]);
   });
 });

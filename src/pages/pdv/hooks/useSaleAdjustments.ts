@@ -4,7 +4,7 @@ import type { ItemSale, Recipient } from "../../../model/records";
 import type { Adjustments } from "../components/modals/ModalPayment";
 
 /** The customer record as the payment dialog first makes it; the back end gives it its id. */
-function emptyRecipient(): Recipient {
+export function emptyRecipient(): Recipient {
   const { id: _id, ...fields } = newRecipient({
     ins_estadual: "",
     razao: "",

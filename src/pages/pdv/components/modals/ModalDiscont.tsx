@@ -22,13 +22,14 @@ interface ModalDiscontProps extends AdjustmentProps {
 /** Discount by percentage or in reais; either replaces the discount given before. */
 export function ModalDiscont({ open, onClose, sale, setSale, percent, setPercent }: ModalDiscontProps) {
   const reaisRef = useRef<HTMLInputElement>(null);
-  // A refused value is taken back out of its field by mounting the field again.
-  const [refusals, setRefusals] = useState(0);
+  // A refused value is taken back out of its field by mounting the fields again, the focus kept
+  // in the field that refused it.
+  const [refusals, setRefusals] = useState({ count: 0, inValue: false });
 
-  const apply = (outcome: DiscountOutcome) => {
+  const apply = (outcome: DiscountOutcome, inValue: boolean) => {
     if (outcome.warning !== undefined) {
       toastWarn(outcome.warning);
-      setRefusals((n) => n + 1);
+      setRefusals((r) => ({ count: r.count + 1, inValue }));
       return;
     }
     setSale(outcome.sale);
@@ -37,13 +38,13 @@ export function ModalDiscont({ open, onClose, sale, setSale, percent, setPercent
 
   return (
     <Modal open={open} onClose={onClose} title="DIGITE O TIPO DE DESCONTO" id="modal-discont" className="w-[28rem]">
-      <div className="flex flex-col gap-4" key={refusals}>
+      <div className="flex flex-col gap-4" key={refusals.count}>
         <MoneyInput
           name="discont-percent"
           label="DESCONTO %"
           value={percent}
-          autoFocus
-          onValueChange={(p) => apply(discountByPercent(sale, p))}
+          autoFocus={!refusals.inValue}
+          onValueChange={(p) => apply(discountByPercent(sale, p), false)}
           onKeyDown={onEnter(() => reaisRef.current?.focus())}
         />
         <MoneyInput
@@ -51,7 +52,8 @@ export function ModalDiscont({ open, onClose, sale, setSale, percent, setPercent
           label="DESCONTO R$"
           value={sale.total_discont}
           inputRef={reaisRef}
-          onValueChange={(v) => apply(discountByValue(sale, v))}
+          autoFocus={refusals.inValue}
+          onValueChange={(v) => apply(discountByValue(sale, v), true)}
           onKeyDown={onEnter(onClose)}
         />
       </div>

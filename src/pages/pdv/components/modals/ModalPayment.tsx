@@ -64,16 +64,26 @@ export function ModalPayment({ open, onClose, sale, setSale, onSave, adjustments
   const now = useRef(sale);
   now.current = sale;
 
-  const selectValue = (delayMs = 0) => focusSelected(valueRef.current, delayMs);
+  const selectValue = () => focusSelected(valueRef.current);
 
+  // Each opening starts afresh, settled while rendering so that the value field first appears
+  // with its amount and can be selected at once.
+  const [shownOpen, setShownOpen] = useState(false);
+  if (open !== shownOpen) {
+    setShownOpen(open);
+    if (open) {
+      const read = readCompany();
+      setCompany(read);
+      setType(PaymentType.DINHEIRO);
+      setEntry(newPaymentOf(read.methods, PaymentType.DINHEIRO, sale.total_liquido));
+      setConfirmed(false);
+      setSub(null);
+    }
+  }
   useEffect(() => {
     if (!open) return;
-    const read = readCompany();
-    setCompany(read);
-    setType(PaymentType.DINHEIRO);
-    setEntry(newPaymentOf(read.methods, PaymentType.DINHEIRO, now.current.total_liquido));
-    setConfirmed(false);
-    setSub(null);
+    focusSelected(valueRef.current);
+    // Selected again after 100 ms (a slow first paint), unless the operator has typed already.
     selectSoon(valueRef.current);
   }, [open]);
 

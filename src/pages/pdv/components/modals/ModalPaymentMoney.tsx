@@ -21,12 +21,18 @@ export function ModalPaymentMoney({ open, onClose, sale, setSale, onFinish }: Mo
   const receivedRef = useRef<HTMLInputElement>(null);
   const changeRef = useRef<HTMLInputElement>(null);
 
-  // Each opening and closing starts again from the amount of the goods; the change typed last
-  // stays until the amount received changes. The discount given stays on record.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only on opening and closing
-  useEffect(() => {
+  // Each opening and closing starts again from the amount of the goods (settled while rendering,
+  // so the field first appears with it); the change typed last stays until the amount received
+  // changes. The discount given stays on record.
+  const [shownOpen, setShownOpen] = useState(open);
+  if (open !== shownOpen) {
+    setShownOpen(open);
     setReceived(sale.total_amount);
-    if (open) selectSoon(receivedRef.current);
+  }
+  useEffect(() => {
+    if (!open) return;
+    focusSelected(receivedRef.current);
+    selectSoon(receivedRef.current);
   }, [open]);
 
   const changeReceived = (r: number) => {
