@@ -46,8 +46,33 @@ export default async function shopDay(): Promise<BenchFigure[]> {
       },
       { name: "receipts printed and matched", value: figures.receiptsPrinted, unit: "receipts" },
       { name: "duration of the day", value: report.durationMs / 1000, unit: "s" },
-      { name: "back end RSS at the start of the day", value: mib(report.rssStart), unit: "MiB" },
-      { name: "back end RSS at the end of the day", value: mib(report.rssEnd), unit: "MiB" },
+      { name: "back end RSS after the first login (process of the morning)", value: mib(report.rssStart), unit: "MiB" },
+      { name: "back end RSS at the end (process after the last cut)", value: mib(report.rssEnd), unit: "MiB" },
+      ...(await uncutDay()),
+    ];
+  } finally {
+    await report.sim.close();
+    rmSync(report.userData, { recursive: true, force: true });
+  }
+}
+
+/** The same day without power cuts: one back end process from the morning to the night. */
+async function uncutDay(): Promise<BenchFigure[]> {
+  const report = await runShopDay({ sales: SALES, kills: [], seed: 20261230, products: 400 });
+  try {
+    const { failures } = checkDay(report);
+    const mib = (bytes: number) => bytes / (1024 * 1024);
+    return [
+      {
+        name: "day without cuts: faults found",
+        value: failures.length,
+        unit: "faults",
+        goal: "= 0",
+        ok: failures.length === 0,
+      },
+      { name: "day without cuts: duration", value: report.durationMs / 1000, unit: "s" },
+      { name: "day without cuts: back end RSS after the first login", value: mib(report.rssStart), unit: "MiB" },
+      { name: "day without cuts: back end RSS at the end of the day", value: mib(report.rssEnd), unit: "MiB" },
     ];
   } finally {
     await report.sim.close();
