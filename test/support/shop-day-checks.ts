@@ -141,17 +141,15 @@ export function checkDay(report: DayReport): { failures: string[]; figures: DayF
     if (paper.unknown.length > 0 || paper.cuts < 1)
       fail(`receipt ${file} is not a whole job: ${paperText(paper).slice(0, 80)}`);
     const r = printedReceipt(paper);
-    const sale = listed.find((s) => s.code === r.code && near(s.total_amount, r.totalItems));
-    if (!sale) {
-      fail(`receipt ${file} (code ${r.code}, ${r.totalItems}) matches no stored sale`);
-      continue;
-    }
-    receiptsPrinted++;
-    if (!near(r.finalValue, sale.total_liquido + sale.total_tax)) fail(`receipt ${file} final value ${r.finalValue}`);
-    const lines = sale.itemSales?.length ?? 0;
-    const payments = sale.paymentOrders?.length ?? 0;
-    if (r.lines !== lines) fail(`receipt ${file} shows ${r.lines} lines of ${lines}`);
-    if (r.payments !== payments) fail(`receipt ${file} shows ${r.payments} payments of ${payments}`);
+    // Codes are not unique (two sales of one second share theirs): the receipt must match one of them whole.
+    const candidates = listed.filter((s) => s.code === r.code);
+    const matches = (s: (typeof listed)[number]) =>
+      near(s.total_amount, r.totalItems) &&
+      near(r.finalValue, s.total_liquido + s.total_tax) &&
+      r.lines === (s.itemSales?.length ?? 0) &&
+      r.payments === (s.paymentOrders?.length ?? 0);
+    if (candidates.some(matches)) receiptsPrinted++;
+    else fail(`receipt ${file} (code ${r.code}, ${r.totalItems}, ${r.lines} lines) matches no stored sale`);
   }
 
   const distinctWithdrawals = new Set(sim.state.sangrias.map((w) => w.id)).size;
