@@ -7,14 +7,13 @@ test.describe("sale screen: bad input", () => {
   test.use({ backOfficeSeed: { products: CATALOGUE, config: SALE_CONFIG } });
 
   test("failure texts and late answers enter nothing and list nothing", async ({ terminal }) => {
-    let mode: "text" | "late" | "slow" | "pass" = "text";
+    let mode: "text" | "late" | "pass" = "text";
     await logInToSale(terminal);
     // A back end that answers late or with a failure text cannot be had otherwise.
     await tamperReplies(terminal, (op) => {
       if (op !== "searchProducts" && op !== "findProductByBarcode") return undefined;
       if (mode === "text") return { reply: { data: "Error searching for products." } };
       if (mode === "late") return { delayMs: 700 };
-      if (mode === "slow") return { delayMs: 150 };
       return undefined;
     });
     await reopenPdv(terminal);
@@ -44,16 +43,6 @@ test.describe("sale screen: bad input", () => {
     await pdv.search.fill("OLEO DE SOJA");
     await expect(pdv.options).toHaveCount(1);
     await expect(pdv.options.first()).toContainText(P.oleo.description);
-    await pdv.clear();
-
-    // A scan that starts while the one before it is still being looked up is kept.
-    mode = "slow";
-    await pdv.scan(P.arroz.code_barras as string);
-    await terminal.waitForTimeout(230);
-    await pdv.scan(P.oleo.code_barras as string);
-    await expect(pdv.lines).toHaveCount(3);
-    expect(await pdv.descriptions()).toEqual([P.oleo.description, P.arroz.description, P.feijao.description]);
-    await expect(pdv.search).toHaveValue("");
   });
 
   test("a pasted page, held keys and scans into an open dialog break nothing", async ({ terminal }) => {

@@ -1,6 +1,6 @@
 import { expect, test } from "./fixtures";
 import { expectNoticeSeen, toast, waitNoNotice } from "./notices";
-import { CATALOGUE, logInToSale, P, pdvPage, reopenPdv, SALE_CONFIG } from "./pdv-page";
+import { CATALOGUE, logInToSale, P, PHOTO, pdvPage, reopenPdv, SALE_CONFIG } from "./pdv-page";
 
 test.describe("sale screen without box control", () => {
   test.use({ backOfficeSeed: { products: CATALOGUE, config: SALE_CONFIG } });
@@ -9,11 +9,16 @@ test.describe("sale screen without box control", () => {
     await logInToSale(terminal);
     const pdv = pdvPage(terminal);
     await expect(pdv.search).toBeFocused();
-    await pdv.scanLine(P.arroz.code_barras as string);
+    const photo = terminal.getByTestId("photo");
+    await expect(photo).toHaveAttribute("src", /logo-completa/);
     await pdv.scanLine(P.feijao.code_barras as string);
+    await expect(photo).toHaveAttribute("src", PHOTO);
+    await pdv.scanLine(P.arroz.code_barras as string);
+    // A product without a photo shows the logo again.
+    await expect(photo).toHaveAttribute("src", /logo-completa/);
     await expect(pdv.search).toHaveValue("");
     await expect(pdv.search).toBeFocused();
-    expect(await pdv.descriptions()).toEqual([P.feijao.description, P.arroz.description]);
+    expect(await pdv.descriptions()).toEqual([P.arroz.description, P.feijao.description]);
     await expect(pdv.lines.first()).toHaveAttribute("data-item", "2");
     await expect(pdv.count).toHaveText("02");
     await expect(pdv.total).toHaveText("34,39");
