@@ -137,7 +137,7 @@ test.describe("company without box control", () => {
     const usersBefore = backOffice?.state.requests.filter((r) => r.path.startsWith("users/")).length;
     await login.logIn("caixa", "caixa123");
     await expect(terminal).toHaveURL(/\/pdv$/, { timeout: 20_000 });
-    await expect(terminal.getByTestId("logged-user-type")).toHaveText("CAIXA");
+    await expect(terminal.getByTestId("operator-name")).toHaveText("Juliana Alves Costa");
     expect(backOffice?.state.requests.filter((r) => r.path.startsWith("users/")).length).toBe(usersBefore);
     const stored = await screenStorage(terminal);
     expect(stored.saller_user).toBeUndefined();

@@ -104,3 +104,44 @@ describe("watchBridge", () => {
     vi.doUnmock("./notices");
   });
 });
+
+describe("replies are checked where they arrive", () => {
+  async function connected() {
+    const bridge = await import("./bridge");
+    const socket = () => FakeSocket.all[0] as FakeSocket;
+    const deliver = async (op: string, reply: unknown) => {
+      const superjson = (await import("superjson")).default;
+      socket().dispatchEvent(new MessageEvent("message", { data: superjson.stringify({ kind: "reply", op, reply }) }));
+    };
+    return { bridge, socket, deliver };
+  }
+
+  it("a reply of the wrong shape reaches the handler as a failure with a text, and is logged", async () => {
+    const { bridge, socket, deliver } = await connected();
+    const seen: unknown[] = [];
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    bridge.ask("listSales", { dt_ini: new Date(), dt_fin: new Date() }, (reply) => seen.push(reply));
+    socket().open();
+    await deliver("listSales", { success: true, data: [{ id: "s1" }] });
+    await deliver("listSales", { success: false, data: "Error not list orders." });
+    await deliver("listSales", { success: true, data: [] });
+    expect(seen).toEqual([
+      { success: false, data: "Resposta inesperada do sistema. Tente novamente." },
+      { success: false, data: "Error not list orders." },
+      { success: true, data: [] },
+    ]);
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(String(logged.mock.calls[0]?.[0])).toContain("listSales");
+    logged.mockRestore();
+  });
+
+  it("askOnce resolves with the checked reply", async () => {
+    const { bridge, socket, deliver } = await connected();
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const reply = bridge.askOnce("cancelSale", "s1");
+    socket().open();
+    await deliver("cancelSale", { success: true, data: { text: "Venda Cancelada" } });
+    await expect(reply).resolves.toEqual({ success: false, data: "Resposta inesperada do sistema. Tente novamente." });
+    quiet.mockRestore();
+  });
+});

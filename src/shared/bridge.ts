@@ -1,5 +1,6 @@
 import superjson from "superjson";
 import type { OperationName, ReplyOf, RequestOf } from "../model/operations.js";
+import { checkReply } from "../model/reply-check.js";
 import type { ServiceReply } from "../model/service-reply.js";
 
 // The screens' side of the bridge: one WebSocket to the back end, requests by operation name,
@@ -49,9 +50,15 @@ function connect(): WebSocket {
       return;
     }
     if (frame?.kind !== "reply") return;
-    for (const h of [...(handlers.get(frame.op) ?? [])]) {
+    const attached = [...(handlers.get(frame.op) ?? [])];
+    if (attached.length === 0) return;
+    // Checked once here: a reply of the wrong shape reaches the handlers as a failure with a text
+    // to show, so a screen shows its notice and stays usable.
+    const checked = checkReply(frame.op, frame.reply);
+    if (!checked.ok) console.error(`reply of ${frame.op} has an unexpected shape: ${checked.problem}`);
+    for (const h of attached) {
       try {
-        h(frame.reply);
+        h(checked.reply);
       } catch (err) {
         console.error(`handler of ${frame.op} failed`, err);
         handlerErrorListener?.(frame.op, err);

@@ -1,7 +1,8 @@
 // The text a screen shows for a failure reply: the back end's own text, or, for a reply of a
 // shape it does not know, a plain explanation instead of "undefined" or "[object Object]".
+import { UNEXPECTED_REPLY } from "../model/reply-check";
 
-export const UNEXPECTED_REPLY = "Resposta inesperada do sistema. Tente novamente.";
+export { UNEXPECTED_REPLY };
 
 export function replyText(data: unknown): string {
   if (typeof data === "string" && data.trim() !== "") return data;

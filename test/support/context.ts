@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { OperationName, ReplyOf, RequestOf } from "../../src/model/operations.js";
+import { checkReply } from "../../src/model/reply-check.js";
 import type { ServiceReply } from "../../src/model/service-reply.js";
 import { Registry, registerAll, type HandlerGroup } from "../../src/background/bridge/registry.js";
 import { createCloudClients } from "../../src/background/cloud/api-client.js";
@@ -69,7 +70,11 @@ export function createTestContext(options: TestContextOptions = {}) {
     const done = new Promise<void>((resolve) => {
       wake = resolve;
     });
-    const sink = (_op: string, r: ServiceReply) => {
+    const misshapen: string[] = [];
+    const sink = (replyOp: string, r: ServiceReply) => {
+      // Every reply under test must pass the check the screens' bridge client makes.
+      const checked = checkReply(replyOp, r);
+      if (!checked.ok) misshapen.push(`${replyOp}: ${checked.problem}`);
       got.push(r);
       if (got.length >= want) wake?.();
     };
@@ -77,6 +82,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     if (got.length < want) {
       await Promise.race([done, new Promise((r) => setTimeout(r, opts.timeoutMs ?? 5000))]);
     }
+    if (misshapen.length) throw new Error(`reply of an unexpected shape: ${misshapen.join(" | ")}`);
     return got as ReplyOf<K>[];
   }
 

@@ -114,6 +114,10 @@ describe("users and customers", () => {
     const listed = await hh.t.ask1("listLocalUsers");
     expect(listed).toMatchObject({ success: true, message: "Usuários encontrados com sucesso!" });
     expect(listed.data).toHaveLength(4);
+    for (const u of listed.data as Record<string, unknown>[]) {
+      expect(u).toMatchObject({ id: expect.any(String), full_name: expect.any(String), type: expect.any(String) });
+      expect(u).not.toHaveProperty("password");
+    }
   });
 
   it("answers a refusal of the user list with the server's text", async () => {

@@ -1,4 +1,5 @@
 import { hashPassword } from "../../model/password.js";
+import type { LocalUser } from "../../model/ops/cloud.js";
 import type { UserApp } from "../../model/records.js";
 import { describeError, type ServiceReply } from "../../model/service-reply.js";
 import type { ServiceContext } from "../context.js";
@@ -51,9 +52,10 @@ export async function syncUserAccounts(ctx: ServiceContext): Promise<ServiceRepl
   return { success: true, data: "Sincronizado com sucesso!" };
 }
 
-export function listLocalUsers(ctx: ServiceContext): ServiceReply<UserApp[]> {
+/** The users stored on this device, for the screens: the password hashes never leave the back end. */
+export function listLocalUsers(ctx: ServiceContext): ServiceReply<LocalUser[]> {
   try {
-    const users = ctx.db.orm.select().from(userApp).all() as UserApp[];
+    const users = (ctx.db.orm.select().from(userApp).all() as UserApp[]).map(({ password: _hash, ...user }) => user);
     return { success: true, data: users, message: "Usuários encontrados com sucesso!" };
   } catch (err) {
     return { success: false, data: [], message: describeError(err) };

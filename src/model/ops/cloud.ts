@@ -54,6 +54,9 @@ export interface LoginUser {
   total_sales_month: number;
 }
 
+/** A stored user as the screens see it: without the password hash. */
+export type LocalUser = Pick<UserApp, "id" | "username" | "email" | "full_name" | "dt_sync" | "type" | "roles">;
+
 const uploadedItemSchema = z.looseObject({ id: z.string(), product: z.string().nullable() });
 const uploadedPaymentSchema = z.looseObject({ id: z.string(), payment: z.string().nullable() });
 
@@ -96,29 +99,56 @@ const saleToUploadSchema = orderSaleSchema.extend({
 
 const forceFlag = z.boolean().nullable().optional();
 
+// Reply shapes. Records downloaded from the back office are checked for what the screens read
+// (their fields are the back office's to choose); records read from the local tables in full.
+const text = { data: z.string() };
+const loginUserReply = z.looseObject({ id: z.string(), type: z.string() }) as unknown as z.ZodType<LoginUser>;
+const versionText = z.union([z.string(), z.number()]);
+const updateInfoReply = z.union([
+  z.looseObject({ actualVersion: versionText, updateVersion: versionText, dt_sync: z.date() }),
+  z.literal("null"),
+]) as unknown as z.ZodType<UpdateInfo | string>;
+const companyReply = z.looseObject({
+  id: z.string(),
+  config_company: z.looseObject({}).nullable().optional(),
+  payments: z.array(z.looseObject({})).optional(),
+}) as unknown as z.ZodType<Company>;
+const localUserReply = z.looseObject({ id: z.string(), full_name: z.string(), type: z.string() });
+const pendingDataReply = z.object({
+  orders: z.array(z.looseObject({ id: z.string() })),
+  boxs: z.array(z.looseObject({ id: z.string() })),
+  sangrias: z.array(z.looseObject({ id: z.string() })),
+}) as unknown as z.ZodType<PendingData>;
+const syncedBoxReply = z.looseObject({ id: z.string() }) as unknown as z.ZodType<Caixa>;
+
 export const cloudOperations = {
-  logIn: op<ServiceReply<LoginUser | string>>()(z.object({ username: z.string(), password: z.string() })),
+  logIn: op<ServiceReply<LoginUser | string>>()(z.object({ username: z.string(), password: z.string() }), {
+    data: loginUserReply,
+  }),
   /** `data` is the text "null" when the terminal started offline. */
-  checkForUpdate: op<ServiceReply<UpdateInfo | string>>()(nothing),
-  downloadUpdate: op<ServiceReply<string>>()(nothing),
+  checkForUpdate: op<ServiceReply<UpdateInfo | string>>()(nothing, { data: updateInfoReply }),
+  downloadUpdate: op<ServiceReply<string>>()(nothing, text),
   /** Failure without an error: `data` is an empty list. */
-  checkCompanyExists: op<ServiceReply<Company[] | string>>()(nothing),
-  syncCompanyData: op<ServiceReply<Company | string>>()(forceFlag),
-  registerBoxNumber: op<ServiceReply<Company | string>>()(z.number().int()),
+  checkCompanyExists: op<ServiceReply<Company[] | string>>()(nothing, { data: z.array(companyReply) }),
+  syncCompanyData: op<ServiceReply<Company | string>>()(forceFlag, { data: companyReply }),
+  registerBoxNumber: op<ServiceReply<Company | string>>()(z.number().int(), { data: companyReply }),
   /** The request is not read. */
-  syncUserAccounts: op<ServiceReply<string>>()(nothing),
-  listLocalUsers: op<ServiceReply<UserApp[]>>()(nothing),
-  syncCompanyUsers: op<ServiceReply<string>>()(nothing),
-  syncRecipients: op<ServiceReply<string>>()(nothing),
-  syncProducts: op<ServiceReply<string>>()(forceFlag),
-  listPendingData: op<ServiceReply<PendingData | string>>()(nothing),
+  syncUserAccounts: op<ServiceReply<string>>()(nothing, text),
+  listLocalUsers: op<ServiceReply<LocalUser[]>>()(nothing, {
+    data: z.array(localUserReply) as unknown as z.ZodType<LocalUser[]>,
+  }),
+  syncCompanyUsers: op<ServiceReply<string>>()(nothing, text),
+  syncRecipients: op<ServiceReply<string>>()(nothing, text),
+  syncProducts: op<ServiceReply<string>>()(forceFlag, text),
+  listPendingData: op<ServiceReply<PendingData | string>>()(nothing, { data: pendingDataReply }),
   pushPendingData: op<ServiceReply<string>>()(
     z.object({
       orders: z.array(saleToUploadSchema),
       boxs: z.array(caixaSchema),
       sangrias: z.array(sangriaSchema.extend({ caixa: z.unknown().optional() })),
     }),
+    text,
   ),
-  pushSales: op<ServiceReply<string>>()(z.array(saleToUploadSchema)),
-  syncOneBox: op<ServiceReply<Caixa | string>>()(caixaSchema),
+  pushSales: op<ServiceReply<string>>()(z.array(saleToUploadSchema), text),
+  syncOneBox: op<ServiceReply<Caixa | string>>()(caixaSchema, { data: syncedBoxReply }),
 };

@@ -9,5 +9,5 @@ export const hostOperations = {
   minimizeWindow: op<ServiceReply<never>>()(nothing, { silent: true }),
   closeApplication: op<ServiceReply<never>>()(nothing, { silent: true }),
   /** The request is the chosen seller's id, not used. */
-  monthSalesTotal: op<ServiceReply<number | string>>()(nothing),
+  monthSalesTotal: op<ServiceReply<number | string>>()(nothing, { data: z.number() }),
 };

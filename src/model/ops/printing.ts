@@ -6,10 +6,21 @@ import { op } from "./define.js";
 // fractional quantities (2.5 KG) and a reprint may lack fields, so the full record schemas (which
 // would refuse both) are not applied here. Each layout reads its fields defensively.
 const printable = z.looseObject({});
+// Every print answers the text to show.
+const printed = { data: z.string() };
 
 export const printingOperations = {
-  printReceipt: op<ServiceReply<string>>()(z.object({ company: printable, order: printable, config: printable })),
-  printBoxSummary: op<ServiceReply<string>>()(z.object({ box: printable, company: printable, config: printable })),
-  printSangria: op<ServiceReply<string>>()(z.object({ company: printable, sangria: printable, config: printable })),
-  printSaleDocument: op<ServiceReply<string>>()(z.string()),
+  printReceipt: op<ServiceReply<string>>()(
+    z.object({ company: printable, order: printable, config: printable }),
+    printed,
+  ),
+  printBoxSummary: op<ServiceReply<string>>()(
+    z.object({ box: printable, company: printable, config: printable }),
+    printed,
+  ),
+  printSangria: op<ServiceReply<string>>()(
+    z.object({ company: printable, sangria: printable, config: printable }),
+    printed,
+  ),
+  printSaleDocument: op<ServiceReply<string>>()(z.string(), printed),
 };

@@ -1,7 +1,14 @@
 import { z } from "zod";
 import { OrderStatus } from "../enums.js";
 import type { Caixa, OrderSale, Payment, Product, Sangria } from "../records.js";
-import { caixaSchema, orderSaleSchema, recipientSchema, sangriaSchema } from "../records.js";
+import {
+  caixaSchema,
+  orderSaleSchema,
+  paymentSchema,
+  productSchema,
+  recipientSchema,
+  sangriaSchema,
+} from "../records.js";
 import type { ServiceReply } from "../service-reply.js";
 import { op } from "./define.js";
 import { nothing } from "./host.js";
@@ -89,17 +96,31 @@ export const saveSangriaRequest = sangriaSchema.extend({
     .optional(),
 });
 
+// Reply shapes. The searches answer without `success`: a text in `data` is their failure.
+const productsOrText = z.union([z.array(productSchema), z.string()]);
+const listedSaleReply = orderSaleSchema.extend({ seller_name: z.string().nullable().optional() });
+// A box as answered carries its withdrawals as the screen sent them (an amount may be empty).
+const boxReply = caixaSchema.extend({ sangrias: z.array(heldSangria).optional() }) as unknown as z.ZodType<Caixa>;
+const savedSangriaReply = sangriaSchema.extend({ caixa: z.string().nullable() });
+
 export const salesOperations = {
-  searchProducts: op<ServiceReply<Product[] | string>>()(z.string()),
-  findProductByBarcode: op<ServiceReply<Product[] | string>>()(z.union([z.string(), z.number()]).transform(String)),
-  listActivePromotions: op<ServiceReply<Product[] | string>>()(nothing),
-  listPayments: op<ServiceReply<Payment[] | string>>()(nothing),
-  saveSale: op<ServiceReply<OrderSale | string>>()(saveSaleRequest),
-  listSales: op<ServiceReply<ListedSale[] | string>>()(z.object({ dt_ini: z.date(), dt_fin: z.date() })),
-  cancelSale: op<ServiceReply<string>>()(z.string().min(1)),
-  openBox: op<ServiceReply<Caixa | string>>()(openBoxRequest),
-  findOpenBox: op<ServiceReply<Caixa | null | string>>()(nothing),
-  listBoxes: op<ServiceReply<Caixa[] | string>>()(nothing),
-  closeBox: op<ServiceReply<Caixa | string>>()(closeBoxRequest),
-  saveSangria: op<ServiceReply<SavedSangria | string>>()(saveSangriaRequest),
+  searchProducts: op<ServiceReply<Product[] | string>>()(z.string(), { data: productsOrText }),
+  findProductByBarcode: op<ServiceReply<Product[] | string>>()(z.union([z.string(), z.number()]).transform(String), {
+    data: productsOrText,
+  }),
+  listActivePromotions: op<ServiceReply<Product[] | string>>()(nothing, { data: z.array(productSchema) }),
+  listPayments: op<ServiceReply<Payment[] | string>>()(nothing, { data: z.array(paymentSchema) }),
+  /** `data` is the empty text for a sale that was already stored. */
+  saveSale: op<ServiceReply<OrderSale | string>>()(saveSaleRequest, {
+    data: z.union([orderSaleSchema, z.literal("")]),
+  }),
+  listSales: op<ServiceReply<ListedSale[] | string>>()(z.object({ dt_ini: z.date(), dt_fin: z.date() }), {
+    data: z.array(listedSaleReply),
+  }),
+  cancelSale: op<ServiceReply<string>>()(z.string().min(1), { data: z.string() }),
+  openBox: op<ServiceReply<Caixa | string>>()(openBoxRequest, { data: boxReply }),
+  findOpenBox: op<ServiceReply<Caixa | null | string>>()(nothing, { data: boxReply.nullable() }),
+  listBoxes: op<ServiceReply<Caixa[] | string>>()(nothing, { data: z.array(boxReply) }),
+  closeBox: op<ServiceReply<Caixa | string>>()(closeBoxRequest, { data: boxReply }),
+  saveSangria: op<ServiceReply<SavedSangria | string>>()(saveSangriaRequest, { data: savedSangriaReply }),
 };

@@ -1,26 +1,36 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { productRecord } from "../../../../test/support/product-record";
 
-// A scripted back end: each request waits for the test to answer it.
+// A scripted back end: each request waits for the test to answer it. Answers go through the
+// reply check as they do in the real bridge client.
 const bridge = vi.hoisted(() => {
   type Handler = (reply: unknown) => void;
   const handlers = new Map<string, Handler>();
   const sent: { op: string; payload: unknown }[] = [];
+  const checked = (op: string, handler: Handler): Handler => {
+    return (reply) => {
+      void import("../../../model/reply-check").then(({ checkReply }) => handler(checkReply(op, reply).reply));
+    };
+  };
   return {
     handlers,
     sent,
     ask: (op: string, payload: unknown, handler: Handler) => {
       sent.push({ op, payload });
-      handlers.set(op, handler);
+      handlers.set(op, checked(op, handler));
       return () => handlers.delete(op);
     },
     askOnce: (op: string, payload?: unknown) =>
       new Promise((resolve) => {
         sent.push({ op, payload });
-        handlers.set(op, (reply) => {
-          handlers.delete(op);
-          resolve(reply);
-        });
+        handlers.set(
+          op,
+          checked(op, (reply) => {
+            handlers.delete(op);
+            resolve(reply);
+          }),
+        );
       }),
   };
 });
@@ -88,9 +98,12 @@ describe("the login sequence", () => {
     expect(ops()).toEqual(["logIn", "syncUserAccounts", "syncCompanyData", "listActivePromotions"]);
     expect(bridge.sent[2]?.payload).toBe(false);
 
-    await answer("listActivePromotions", { success: true, data: [{ id: "p1" }] });
+    const promoted = productRecord({ id: "p1" });
+    await answer("listActivePromotions", { success: true, data: [promoted] });
     await done;
-    expect(JSON.parse(sessionStorage.getItem("promoItens-data") ?? "null")).toEqual([{ id: "p1" }]);
+    expect(JSON.parse(sessionStorage.getItem("promoItens-data") ?? "null")).toEqual([
+      JSON.parse(JSON.stringify(promoted)),
+    ]);
     expect(ops()).toContain("listPendingData");
 
     await answer("syncCompanyData", { success: true, data: COMPANY });

@@ -1,4 +1,5 @@
 import type { LoginUser, PendingData } from "../../../model/ops/cloud";
+import type { Company } from "../../../model/records";
 import { ask, askOnce } from "../../../shared/bridge";
 import { isInternetConnection } from "../../../shared/checks";
 import { UserType } from "../../../shared/enums";
@@ -15,33 +16,25 @@ export interface LoginDeps {
   goTo(route: "/caixa" | "/pdv"): void;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
+// The bridge client has checked the shape of every success reply against its operation, so the
+// handlers below read `data` as the record it declares.
 
-function isLoginUser(v: unknown): v is LoginUser {
-  return isRecord(v) && typeof v.id === "string" && typeof v.type === "string";
+function boxControlled(company: Company): boolean {
+  return company.config_company?.controle_caixa === true;
 }
 
-function isPendingData(v: unknown): v is PendingData {
-  return isRecord(v) && Array.isArray(v.orders) && Array.isArray(v.boxs) && Array.isArray(v.sangrias);
-}
-
-function boxControlled(company: Record<string, unknown>): boolean {
-  const config = company.config_company;
-  return isRecord(config) && config.controle_caixa === true;
-}
-
-function handOver(company: Record<string, unknown>, deps: LoginDeps): void {
+function handOver(company: Company, deps: LoginDeps): void {
   deps.goTo(boxControlled(company) ? "/caixa" : "/pdv");
 }
 
 async function readPromotions(): Promise<boolean> {
   const promotions = await askOnce("listActivePromotions");
-  if (!promotions?.success || !Array.isArray(promotions.data)) return false;
+  if (!promotions?.success) return false;
   transientStorage.set(STORAGE_KEYS.promotions, promotions.data);
   return true;
 }
 
-function downloadProducts(company: Record<string, unknown>, deps: LoginDeps, promotionsRead: Promise<boolean>): void {
+function downloadProducts(company: Company, deps: LoginDeps, promotionsRead: Promise<boolean>): void {
   toastLoading("Sincronizando Estoque...");
   ask("syncProducts", undefined, (reply) => {
     if (reply?.success) {
@@ -56,11 +49,11 @@ function downloadProducts(company: Record<string, unknown>, deps: LoginDeps, pro
 
 function askCompany(offline: boolean, deps: LoginDeps, promotionsRead: Promise<boolean>): void {
   ask("syncCompanyData", false, (reply) => {
-    if (!reply?.success || !isRecord(reply.data)) {
-      toastWarn(reply?.success ? UNEXPECTED_REPLY : replyText(reply?.data));
+    if (!reply?.success) {
+      toastWarn(replyText(reply?.data));
       return;
     }
-    const company = reply.data as Record<string, unknown>;
+    const company = reply.data as Company;
     persistentStorage.set(STORAGE_KEYS.company, company);
     if (offline) handOver(company, deps);
     else downloadProducts(company, deps, promotionsRead);
@@ -74,11 +67,7 @@ function sendPendingData(): void {
       toastWarn(replyText(reply?.data));
       return;
     }
-    if (!isPendingData(reply.data)) {
-      toastWarn(UNEXPECTED_REPLY);
-      return;
-    }
-    const { orders, boxs, sangrias } = reply.data;
+    const { orders, boxs, sangrias } = reply.data as PendingData;
     if (orders.length + boxs.length + sangrias.length === 0) {
       toastSuccess("Sem pendencias de dados.");
       return;
@@ -108,11 +97,7 @@ export async function logInAndStart(
     toastWarn(replyText(reply?.data));
     return;
   }
-  if (!isLoginUser(reply.data)) {
-    toastWarn(UNEXPECTED_REPLY);
-    return;
-  }
-  const user = reply.data;
+  const user = reply.data as LoginUser;
   const offline = reply.offline === true;
   delSallerSelected();
   persistentStorage.set(STORAGE_KEYS.user, user);

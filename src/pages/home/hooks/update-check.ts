@@ -12,12 +12,6 @@ import {
 
 export const ERROR_TITLE = "Error ao salvar";
 
-function isUpdateInfo(data: unknown): data is UpdateInfo {
-  if (!data || typeof data !== "object") return false;
-  const d = data as Record<string, unknown>;
-  return (typeof d.actualVersion === "string" || typeof d.actualVersion === "number") && "updateVersion" in d;
-}
-
 /** The update question's text (two blanks after "versão" are the system's own). */
 export function updateQuestion(updateVersion: unknown): string {
   return `Uma nova versão  1.0.${versionTail(updateVersion)} está disponível. Deseja atualizar agora?`;
@@ -42,7 +36,8 @@ export function checkUpdate(forced: boolean, onVersionInfo: (info: UpdateInfo) =
       toastErrorDefault(ERROR_TITLE, replyText(reply?.data));
       return;
     }
-    const info = isUpdateInfo(reply.data) ? reply.data : null;
+    // Checked by the bridge client: the version information, or the text "null" offline.
+    const info = typeof reply.data === "string" ? null : reply.data;
     if (info) onVersionInfo(info);
     if (info && isNewerVersion(String(info.updateVersion), String(info.actualVersion))) {
       if (forced) downloadUpdate();

@@ -1,0 +1,142 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Page } from "playwright-core";
+import type { Payment, Product } from "../src/model/records.js";
+import { chromiumLaunchOptions } from "../src/background/host/chromium.js";
+import { startBackend } from "../test/support/backend.js";
+import { saleRequest } from "../test/support/sales-fixtures.js";
+import { createBackOffice } from "../tools/backoffice/index.js";
+import { type BenchFigure, percentile } from "./types.js";
+
+// The sales of the day as the box screen opens them: F6 on /caixa with a day of 2,000 sales, from
+// the key to the first rows on screen, measured in the page; the back end's listing apart.
+
+const SALES = 2000;
+const RUNS = 8;
+
+// Waits in the page for the next F6 and the first row drawn after it. A text, so that the
+// bundler's helpers do not end up in the page.
+const ARM_F6 = `
+  window.__f6 = new Promise((resolve) => {
+    let t0;
+    window.addEventListener("keydown", (e) => { if (e.key === "F6") t0 = performance.now(); }, { capture: true });
+    const observer = new MutationObserver(() => {
+      if (t0 === undefined || !document.querySelector("#sales-of-day [role=row][data-id]")) return;
+      observer.disconnect();
+      // After the frame that shows them.
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+`;
+
+export default async function salesOfDayBench(): Promise<BenchFigure[]> {
+  const browser = await chromium.launch({ ...chromiumLaunchOptions({}), headless: true });
+  const bo = await createBackOffice({ seed: { products: 50, config: { controle_caixa: true } } });
+  const userData = mkdtempSync(path.join(os.tmpdir(), "pdv-bench-sales-"));
+  const backend = await startBackend({
+    userData,
+    env: {
+      PDV_API_URL: bo.url,
+      PDV_PROBE_URL: bo.probeUrl,
+      PDV_UPDATE_VERSION_URL: bo.updateVersionUrl,
+      PDV_UPDATE_INSTALLER_URL: bo.updateInstallerUrl,
+      PDV_UPDATE_PUBLIC_KEY: bo.publicKey,
+      PDV_PRINTER: `file:${userData}`,
+    },
+  });
+  const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
+  const page = await context.newPage();
+  try {
+    await page.goto(`${backend.url}/launch?token=${backend.token}`);
+    await page.locator(".swal2-confirm").click();
+    await page.locator("#input-email").fill("admin");
+    await page.locator("#input-password").fill("admin123");
+    await page.locator("#btn-Entrar").click();
+    await page.waitForURL(/\/caixa$/, { timeout: 60_000 });
+    await page.locator("#input-box_number").fill("7");
+    await page.locator("#input-box_number").press("Enter");
+    await page.locator("#input-box_number").waitFor({ state: "detached" });
+
+    const client = await backend.connect();
+    const products = (await client.ask("searchProducts", "%")).data as Product[];
+    const methods = (await client.ask("listPayments")).data as Payment[];
+    const cash = methods.find((m) => m.type === "DINHEIRO") as Payment;
+    const pix = methods.find((m) => m.type === "PIX") as Payment;
+    // The page's wall-clock time in its UTC fields, as the screens time their sales.
+    const wallClock = await page.evaluate(() => Date.now() - new Date().getTimezoneOffset() * 60_000);
+    const dayStart = wallClock - (wallClock % 86_400_000);
+    for (let i = 0; i < SALES; i++) {
+      const a = products[i % products.length] as Product;
+      const b = products[(i * 7 + 3) % products.length] as Product;
+      const total = a.price_sale * 2 + b.price_sale;
+      const sale = saleRequest({
+        lines: [
+          { product: a, quant: 2 },
+          { product: b, quant: 1 },
+        ],
+        payments: i % 3 === 0 ? [{ method: pix, value: total }] : [{ method: cash, value: Math.ceil(total) }],
+        fields: i % 3 === 0 ? {} : { total_troco: Math.ceil(total) - total },
+      });
+      // Spread over the day so far.
+      const at = new Date(dayStart + Math.floor(((wallClock - dayStart) * i) / SALES));
+      const reply = await client.ask("saveSale", { ...sale, box_number: 7, dt_open: at, dt_close: at });
+      if (!reply.success) throw new Error(`sale not stored: ${String(reply.data)}`);
+    }
+
+    const filter = { dt_ini: new Date(dayStart), dt_fin: new Date(dayStart + 86_399_999) };
+    const backendMs: number[] = [];
+    let listed = 0;
+    for (let i = 0; i < RUNS; i++) {
+      const began = performance.now();
+      const reply = await client.ask("listSales", filter);
+      backendMs.push(performance.now() - began);
+      listed = Array.isArray(reply.data) ? reply.data.length : 0;
+    }
+    client.close();
+    if (listed !== SALES) throw new Error(`listSales gave ${listed} sales, not ${SALES}`);
+
+    const pageMs: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // A fresh screen each time: a screen keeps its last list, which would show at once.
+      await page.goto(`${backend.url}/caixa`);
+      await page.getByTestId("box-state").waitFor({ state: "visible" });
+      await page.locator(".swal2-popup").waitFor({ state: "detached" });
+      await page.evaluate(ARM_F6);
+      await page.keyboard.press("F6");
+      pageMs.push(Number(await page.evaluate("window.__f6")));
+      // Every row stays reachable: End goes to the oldest sale.
+      await page.locator("#sales-of-day-rows").press("End");
+      await page.locator('#sales-of-day [role=row][aria-rowindex="2001"]').waitFor({ state: "visible" });
+    }
+    backendMs.sort((a, b) => a - b);
+    pageMs.sort((a, b) => a - b);
+    const median = percentile(pageMs, 50);
+    return [
+      {
+        name: `F6 on /caixa to rows visible, ${SALES} sales, median`,
+        value: Math.round(median),
+        unit: "ms",
+        goal: "< 300 ms",
+        ok: median < 300,
+      },
+      {
+        name: `F6 on /caixa to rows visible, ${SALES} sales, worst`,
+        value: Math.round(pageMs.at(-1) ?? 0),
+        unit: "ms",
+      },
+      {
+        name: `back end listSales of ${SALES} sales over the bridge, median`,
+        value: Math.round(percentile(backendMs, 50)),
+        unit: "ms",
+      },
+    ];
+  } finally {
+    await context.close();
+    await backend.stop();
+    await bo.close();
+    await browser.close();
+    rmSync(userData, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,64 @@
+import { formatDateTimeToDDMMYYYY_HHmmss, formatDecimal } from "../../shared/format";
+
+// The lines of the box summary, top to bottom below the company block: the figures are the box
+// record's own (computed by the back end at the close); only the withdrawals and the card and
+// PIX fees are summed here.
+
+export type SummaryLine =
+  | { kind: "title"; text: string }
+  | { kind: "row"; label: string; value: string; big?: boolean; ruleBefore?: boolean; ruleAfter?: boolean }
+  | { kind: "note"; text: string };
+
+type BoxFigures = Record<string, unknown> & { sangrias?: { value?: unknown }[] | null };
+
+const SIGNED_FIELDS: [field: string, label: string, mark: "(+)" | "(-)"][] = [
+  ["initial_value", "VALOR INICIAL", "(+)"],
+  ["digital_value", "VALOR DIGITADO", "(+)"],
+  ["total_money", "DINHEIRO", "(+)"],
+  ["total_card_debito", "CARD. DÉDITO (LÍQ.)", "(+)"],
+  ["tax_card_debito", "CARD. DÉDITO (TAXAS)", "(-)"],
+  ["total_card_credito", "CARD. CRÉDITO (LÍQ.)", "(+)"],
+  ["tax_card_credito", "CARD. CRÉDITO (TAXAS)", "(-)"],
+  ["total_pix", "PIX (LÍQ.)", "(+)"],
+  ["tax_pix", "PIX (TAXAS)", "(-)"],
+  ["total_discont", "DESCONTOS", "(-)"],
+  ["total_tax", "ACRÉSCIMO", "(+)"],
+];
+
+const amount = (value: unknown): number => {
+  const n = Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** The difference with its mark: a blank and "(+)" above 0, otherwise two blanks and "(-)". */
+export function differenceText(diference: unknown): string {
+  const d = amount(diference);
+  return `${formatDecimal(d)} ${d > 0 ? "(+)" : " (-)"}`;
+}
+
+export function withdrawalsTotal(box: BoxFigures): number {
+  return (box.sangrias ?? []).reduce((sum, s) => sum + amount(s?.value), 0);
+}
+
+export function boxSummaryLines(box: BoxFigures): SummaryLine[] {
+  const signed: SummaryLine[] = SIGNED_FIELDS.filter(([field]) => field in box).map(([field, label, mark]) => ({
+    kind: "row",
+    label,
+    value: `${formatDecimal(box[field])} ${mark}`,
+  }));
+  const fees = amount(box.tax_pix) + amount(box.tax_card_credito) + amount(box.tax_card_debito);
+  return [
+    { kind: "title", text: "RESUMO DO CAIXA" },
+    { kind: "row", label: "ABERTURA", value: formatDateTimeToDDMMYYYY_HHmmss(box.dt_open) },
+    { kind: "row", label: "FECHAMENTO", value: box.dt_close ? formatDateTimeToDDMMYYYY_HHmmss(box.dt_close) : "-" },
+    ...signed,
+    { kind: "row", label: "SANGRIAS", value: `${formatDecimal(withdrawalsTotal(box))} (-)` },
+    { kind: "row", label: "DIFERENÇA", value: differenceText(box.diference), big: true },
+    { kind: "row", label: "VENDAS", value: formatDecimal(box.total_sale), ruleBefore: true },
+    { kind: "row", label: "TAXAS", value: formatDecimal(fees) },
+    { kind: "note", text: "VALORES POSITIVOS(+) - VALORES EM NEGATIVA(-)" },
+    { kind: "row", label: "RESULTADO DO CAIXA", value: formatDecimal(box.total_faturado) },
+    { kind: "note", text: "INICIAL + DINHEIRO - SANGRIA" },
+    { kind: "row", label: "EM CAIXA", value: formatDecimal(box.in_box), ruleAfter: true },
+  ];
+}

@@ -1,0 +1,73 @@
+import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import { toastWarn } from "../../notices";
+import { Modal } from "../Modal";
+import { isCancelPassword } from "./cancel-password";
+
+export interface ModalPasswordCancelProps {
+  open: boolean;
+  /** The cross, Esc or a click outside; the opener puts its focus back. */
+  onClose: () => void;
+  /** The right password was typed; the opener closes this dialog and goes on. */
+  onConfirm: () => void;
+}
+
+/** "SENHA DE CANCELAMENTO": the company's cancel password guards a cancellation. */
+export function ModalPasswordCancel({ open, onClose, onConfirm }: ModalPasswordCancelProps) {
+  const [typed, setTyped] = useState("");
+  const [checking, setChecking] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+  const openRef = useRef(open);
+  openRef.current = open;
+
+  // Emptied each time the dialog opens or closes.
+  useEffect(() => {
+    setTyped("");
+    setChecking(false);
+    if (open) field.current?.focus();
+  }, [open]);
+
+  const confirmedPass = async (text: string) => {
+    setChecking(true);
+    const ok = await isCancelPassword(text).catch(() => false);
+    setChecking(false);
+    // Closed while the hash was being made: nothing more to do.
+    if (!openRef.current) return;
+    if (ok) {
+      onConfirm();
+      return;
+    }
+    toastWarn("Senha errada!");
+    field.current?.focus();
+    field.current?.select();
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== "Enter") return;
+    e.preventDefault();
+    if (!checking) void confirmedPass(typed);
+  };
+
+  return (
+    <Modal
+      open={open}
+      onClose={onClose}
+      title="SENHA DE CANCELAMENTO"
+      id="password-cancel"
+      className="w-[28rem] max-w-full"
+    >
+      <input
+        ref={field}
+        id="input-password-cancel"
+        type="password"
+        autoComplete="off"
+        aria-label="Senha de cancelamento"
+        value={typed}
+        onChange={(e) => setTyped(e.target.value)}
+        onKeyDown={onKeyDown}
+        readOnly={checking}
+        className="h-14 w-full rounded-xl border-2 border-line bg-white px-4 text-xl tracking-widest outline-none focus:border-primary focus:ring-4 focus:ring-primary-100"
+      />
+      <p className="mt-3 text-sm font-medium text-muted">Obs: Digite a senha salva nas configurações</p>
+    </Modal>
+  );
+}
