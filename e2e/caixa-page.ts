@@ -1,9 +1,10 @@
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { expect, type Page } from "@playwright/test";
+import superjson from "superjson";
 import { decodeEscPos, paperText } from "../test/support/escpos-decoder";
 import { loginPage } from "./login-page";
-import { clickDialogButton, currentNotice, expectNoticeSeen, waitNoNotice } from "./notices";
+import { expectNoticeSeen, waitNoNotice } from "./notices";
 
 // Page helpers of the cash-box screen.
 
@@ -48,14 +49,6 @@ export async function openBoxFromCaixa(page: Page, amount: string) {
   await expect(page).toHaveURL(/\/pdv$/);
 }
 
-/** Dismisses the blocking notice showing (error dialogs have only their cross). */
-export async function dismissNotice(page: Page) {
-  const popup = currentNotice(page);
-  if ((await popup.getByRole("button", { name: "OK" }).count()) > 0) await clickDialogButton(page, "OK");
-  else await page.keyboard.press("Escape");
-  await waitNoNotice(page);
-}
-
 /** The jobs the virtual printer received, oldest first, as paper text. */
 export function printedJobs(folder: string): string[] {
   return readdirSync(folder)
@@ -75,4 +68,30 @@ export async function summaryRows(page: Page): Promise<Record<string, string>> {
     .getByTestId("summary-row")
     .evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll("span")].map((s) => s.textContent ?? "")));
   return Object.fromEntries(pairs);
+}
+
+export interface ReplyChange {
+  /** The reply the screen gets instead. */
+  reply?: unknown;
+  delayMs?: number;
+}
+
+/**
+ * Routes the page's bridge through the test: each reply frame passes `rule`, which may replace or
+ * delay it. Takes effect for the sockets opened after it (navigate or reload).
+ */
+export async function tamperReplies(page: Page, rule: (op: string) => ReplyChange | undefined): Promise<void> {
+  await page.routeWebSocket(/\/bridge$/, (ws) => {
+    const server = ws.connectToServer();
+    server.onMessage((message) => {
+      const frame = superjson.parse<{ op: string; reply: unknown }>(String(message));
+      const change = rule(frame.op);
+      if (!change) {
+        ws.send(message);
+        return;
+      }
+      const out = "reply" in change ? superjson.stringify({ ...frame, reply: change.reply }) : String(message);
+      setTimeout(() => ws.send(out), change.delayMs ?? 0);
+    });
+  });
 }

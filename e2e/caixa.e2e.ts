@@ -1,14 +1,6 @@
 import type { Caixa, Payment, Product } from "../src/model/records";
 import { saleRequest } from "../test/support/sales-fixtures";
-import {
-  caixaPage,
-  dismissNotice,
-  expectPrinted,
-  logInToCaixa,
-  openBoxFromCaixa,
-  registerBox,
-  summaryRows,
-} from "./caixa-page";
+import { caixaPage, expectPrinted, logInToCaixa, registerBox, summaryRows } from "./caixa-page";
 import { expect, test } from "./fixtures";
 import { screenStorage } from "./login-page";
 import { expectNoNoticeSeen, expectNoticeSeen, waitNoNotice } from "./notices";

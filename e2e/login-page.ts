@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect } from "@playwright/test";
-import { clickDialogButton, currentNotice } from "./notices";
+import { clickDialogButton, currentNotice, waitNoNotice } from "./notices";
 
 export const FIRST_ACCESS =
   "O primeiro acesso tem que ser com usuário adiministrador, para sincronizar os dados do servidor em nuvem";
@@ -22,6 +22,9 @@ export const loginPage = (page: Page) => ({
   async dismissFirstAccess() {
     await expect(currentNotice(page)).toContainText(FIRST_ACCESS);
     await clickDialogButton(page, "OK");
+    // The dialog gives the focus back when its closing ends: typing before then can land in the
+    // field it returns to.
+    await waitNoNotice(page);
   },
 });
 

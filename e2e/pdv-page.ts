@@ -14,9 +14,18 @@ function product(i: number, fields: Partial<SimProduct>): SimProduct {
 }
 
 const now = new Date();
+/** A product photo as the back office may give it. */
+export const PHOTO =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 10 10'><rect width='10' height='10' fill='%23a0522d'/></svg>";
 export const P = {
   arroz: product(0, { description: "ARROZ AGULHINHA TESTE 5KG", price_sale: 25.9, price_atacado: 0, atacado_min: 0 }),
-  feijao: product(1, { description: "FEIJAO CARIOCA TESTE 1KG", price_sale: 8.49, price_atacado: 0, atacado_min: 0 }),
+  feijao: product(1, {
+    description: "FEIJAO CARIOCA TESTE 1KG",
+    price_sale: 8.49,
+    price_atacado: 0,
+    atacado_min: 0,
+    image: PHOTO,
+  }),
   // Retail 5, wholesale 4 from 10 units.
   oleo: product(2, { description: "OLEO DE SOJA TESTE 900ML", price_sale: 5, price_atacado: 4, atacado_min: 10 }),
   escasso: product(3, { description: "AZEITE RARO TESTE 500ML", price_sale: 39.9, stock: 2 }),
@@ -63,6 +72,12 @@ export const pdvPage = (page: Page) => ({
   options: page.getByTestId("search-option"),
   total: page.getByTestId("total-to-pay"),
   count: page.getByTestId("items-count"),
+  /** Empties the search field as the operator does (Delete there is the item-cancel key). */
+  async clear() {
+    await this.search.focus();
+    await page.keyboard.press("Control+a");
+    await page.keyboard.press("Backspace");
+  },
   /** Types a code as a barcode scanner does: a few ms between digits, then Enter. */
   async scan(code: string) {
     await this.search.focus();
@@ -84,6 +99,8 @@ export const pdvPage = (page: Page) => ({
 export async function logInToSale(page: Page, route: "/pdv" | "/caixa" = "/pdv"): Promise<void> {
   const login = loginPage(page);
   await login.dismissFirstAccess();
+  // The closing notice gives the focus back to the form: typing before that may land elsewhere.
+  await waitNoNotice(page);
   await login.logIn("admin", "admin123");
   await expect(page).toHaveURL(new RegExp(`${route}$`), { timeout: 30_000 });
   await waitNoNotice(page);

@@ -1,26 +1,7 @@
-import type { Page } from "@playwright/test";
+import { tamperReplies } from "./caixa-page";
 import { expect, test } from "./fixtures";
 import { expectNoticeSeen } from "./notices";
 import { CATALOGUE, logInToSale, P, pdvPage, reopenPdv, SALE_CONFIG } from "./pdv-page";
-
-// What the bridge carries is changed on its way to the page: a back end that answers late or
-// with a failure text cannot be had otherwise.
-async function alterReplies(page: Page, alter: (op: string, frame: string) => { frame: string; delayMs?: number }) {
-  await page.routeWebSocket(/\/bridge$/, (ws) => {
-    const server = ws.connectToServer();
-    ws.onMessage((m) => server.send(m));
-    server.onMessage((m) => {
-      const text = String(m);
-      const op = (JSON.parse(text) as { json?: { op?: string } }).json?.op ?? "";
-      const { frame, delayMs = 0 } = alter(op, text);
-      if (delayMs) setTimeout(() => ws.send(frame), delayMs);
-      else ws.send(frame);
-    });
-  });
-}
-
-const failure = (op: string) =>
-  JSON.stringify({ json: { kind: "reply", op, reply: { data: "Error searching for products." } } });
 
 test.describe("sale screen: bad input", () => {
   test.use({ backOfficeSeed: { products: CATALOGUE, config: SALE_CONFIG } });
@@ -28,11 +9,12 @@ test.describe("sale screen: bad input", () => {
   test("failure texts and late answers enter nothing and list nothing", async ({ terminal }) => {
     let mode: "text" | "late" | "pass" = "text";
     await logInToSale(terminal);
-    await alterReplies(terminal, (op, frame) => {
-      if (op !== "searchProducts" && op !== "findProductByBarcode") return { frame };
-      if (mode === "text") return { frame: failure(op) };
-      if (mode === "late") return { frame, delayMs: 700 };
-      return { frame };
+    // A back end that answers late or with a failure text cannot be had otherwise.
+    await tamperReplies(terminal, (op) => {
+      if (op !== "searchProducts" && op !== "findProductByBarcode") return undefined;
+      if (mode === "text") return { reply: { data: "Error searching for products." } };
+      if (mode === "late") return { delayMs: 700 };
+      return undefined;
     });
     await reopenPdv(terminal);
     const pdv = pdvPage(terminal);
@@ -48,14 +30,14 @@ test.describe("sale screen: bad input", () => {
     await expect(terminal.getByTestId("search-message")).toHaveText("Produto não cadastrado!");
     await terminal.waitForTimeout(800);
     await expect(pdv.options).toHaveCount(0);
-    await pdv.search.fill("");
+    await pdv.clear();
     await pdv.scan(P.arroz.code_barras as string);
     await terminal.waitForTimeout(1200);
     await expect(pdv.lines).toHaveCount(0);
 
     // The late replies still take their place in line: the next answer is the right one.
     mode = "pass";
-    await pdv.search.fill("");
+    await pdv.clear();
     await pdv.scanLine(P.feijao.code_barras as string);
     expect(await pdv.descriptions()).toEqual([P.feijao.description]);
     await pdv.search.fill("OLEO DE SOJA");
@@ -70,7 +52,7 @@ test.describe("sale screen: bad input", () => {
     await pdv.search.fill("ARROZ ".repeat(2000));
     expect((await pdv.search.inputValue()).length).toBeLessThanOrEqual(120);
     await terminal.waitForTimeout(700);
-    await pdv.search.fill("");
+    await pdv.clear();
 
     // A held F6 switches once; a held Enter on an option enters one line.
     await terminal.keyboard.down("F6");
@@ -127,6 +109,7 @@ test.describe("sale screen with typed quantity and price", () => {
     await terminal.keyboard.press("Enter");
     await expect(pdv.quantity).toBeFocused();
     await expect(pdv.search).toHaveValue(P.oleo.description);
+    await expect(pdv.options).toHaveCount(0);
     await pdv.quantity.fill("");
     await pdv.quantity.pressSequentially("-1a2,5x");
     await expect(pdv.quantity).toHaveValue("12,5");

@@ -1,6 +1,6 @@
 import { expect, test } from "./fixtures";
-import { expectNoticeSeen, toast } from "./notices";
-import { CATALOGUE, logInToSale, P, pdvPage, reopenPdv, SALE_CONFIG } from "./pdv-page";
+import { expectNoticeSeen, toast, waitNoNotice } from "./notices";
+import { CATALOGUE, logInToSale, P, PHOTO, pdvPage, reopenPdv, SALE_CONFIG } from "./pdv-page";
 
 test.describe("sale screen without box control", () => {
   test.use({ backOfficeSeed: { products: CATALOGUE, config: SALE_CONFIG } });
@@ -9,11 +9,16 @@ test.describe("sale screen without box control", () => {
     await logInToSale(terminal);
     const pdv = pdvPage(terminal);
     await expect(pdv.search).toBeFocused();
-    await pdv.scanLine(P.arroz.code_barras as string);
+    const photo = terminal.getByTestId("photo");
+    await expect(photo).toHaveAttribute("src", /logo-completa/);
     await pdv.scanLine(P.feijao.code_barras as string);
+    await expect(photo).toHaveAttribute("src", PHOTO);
+    await pdv.scanLine(P.arroz.code_barras as string);
+    // A product without a photo shows the logo again.
+    await expect(photo).toHaveAttribute("src", /logo-completa/);
     await expect(pdv.search).toHaveValue("");
     await expect(pdv.search).toBeFocused();
-    expect(await pdv.descriptions()).toEqual([P.feijao.description, P.arroz.description]);
+    expect(await pdv.descriptions()).toEqual([P.arroz.description, P.feijao.description]);
     await expect(pdv.lines.first()).toHaveAttribute("data-item", "2");
     await expect(pdv.count).toHaveText("02");
     await expect(pdv.total).toHaveText("34,39");
@@ -178,6 +183,25 @@ test.describe("sale screen: entry, modes and cancel", () => {
     await terminal.keyboard.press("Delete");
     await expectNoticeSeen(terminal, "Sem produtos para deletar");
     await pdv.scanLine(P.arroz.code_barras as string);
+
+    // F1 opens the price check: a scan goes to its field, and Esc brings the focus back.
+    await terminal.keyboard.press("F1");
+    const check = terminal.locator("#input-price-check");
+    await expect(check).toBeFocused();
+    await terminal.keyboard.type(P.feijao.code_barras as string, { delay: 4 });
+    await terminal.keyboard.press("Enter");
+    await expect(terminal.locator("#price-check")).toContainText(P.feijao.description);
+    await terminal.keyboard.press("Escape");
+    await expect(check).toHaveCount(0);
+    await expect(pdv.search).toBeFocused();
+    await expect(pdv.lines).toHaveCount(1);
+    await terminal.keyboard.press("F10");
+    await expect(terminal.locator("#sales-of-day")).toContainText("Nenhuma venda no período.");
+    await waitNoNotice(terminal);
+    await terminal.keyboard.press("Escape");
+    await expect(terminal.locator("#sales-of-day")).toHaveCount(0);
+    await expect(pdv.search).toBeFocused();
+
     await terminal.keyboard.press("Escape");
     await expect(terminal).toHaveURL(/\/home$/);
   });

@@ -21,6 +21,12 @@ const common = {
 };
 
 await build({ ...common, entryPoints: ["src/background/main.ts"], outfile: "dist/background/main.js" });
+// Run by the Windows installer to write a shop's settings.
+await build({
+  ...common,
+  entryPoints: ["src/background/host/install-settings.ts"],
+  outfile: "dist/background/install-settings.js",
+});
 if (existsSync("tools/backoffice/index.ts")) {
   await build({ ...common, entryPoints: ["tools/backoffice/index.ts"], outfile: "dist/backoffice/index.js" });
 }

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
@@ -76,5 +76,95 @@ describe("start-up of the built back end", () => {
     expect(run.code).toBe(1);
     expect(run.output).toContain(path.join(userData, "settings.json"));
     expect(run.output).toContain("not valid JSON");
+  });
+});
+
+describe("start-up with the window, as npm start runs it", () => {
+  const folders: string[] = [];
+  const folder = () => {
+    const f = mkdtempSync(path.join(os.tmpdir(), "pdv-window-"));
+    folders.push(f);
+    return f;
+  };
+  afterAll(() => {
+    for (const f of folders) rmSync(f, { recursive: true, force: true });
+  });
+  const noDisplay = { ...offline, DISPLAY: undefined, WAYLAND_DISPLAY: undefined };
+
+  /** The first line of the output that matches, once it has arrived (stderr may trail stdout). */
+  async function lineOf(output: string[], pattern: RegExp): Promise<string | undefined> {
+    for (let i = 0; i < 50; i++) {
+      const hit = output.find((l) => pattern.test(l));
+      if (hit) return hit;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return undefined;
+  }
+
+  /** Still running a moment later, answering the bridge, and the open address lets a browser in. */
+  async function expectStillServing(backend: Awaited<ReturnType<typeof startBackend>>) {
+    await new Promise((r) => setTimeout(r, 500));
+    expect(backend.process.exitCode).toBeNull();
+    const client = await backend.connect();
+    expect(await client.ask("monthSalesTotal", null)).toEqual({ success: true, data: 0 });
+    client.close();
+    const launch = await fetch(backend.openUrl, { redirect: "manual" });
+    expect(launch.status).toBe(303);
+    expect(launch.headers.get("set-cookie")).toMatch(/HttpOnly/i);
+  }
+
+  it("keeps running without a display and says how to open the terminal in a browser", async () => {
+    const backend = await startBackend({ userData: folder(), env: noDisplay, window: true });
+    try {
+      const port = new URL(backend.url).port;
+      const hint = await lineOf(backend.output, /No display here/);
+      expect(hint).toContain("open the address below once in a browser on this machine");
+      expect(hint).toContain(`ssh -L ${port}:127.0.0.1:${port}`);
+      expect(backend.output.join("\n")).not.toMatch(/Playwright|XServer|could not be opened/);
+      await expectStillServing(backend);
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  const scratch = mkdtempSync(path.join(os.tmpdir(), "pdv-browser-"));
+  folders.push(scratch);
+  const crashing = path.join(scratch, "crashing-browser");
+  writeFileSync(crashing, '#!/bin/sh\necho "error while loading shared libraries: libnss3.so" >&2\nexit 127\n');
+  chmodSync(crashing, 0o755);
+
+  it.each([
+    [
+      "no browser on PATH",
+      { PATH: "/nonexistent" },
+      /no Chromium, Chrome or Edge found \(looked for chromium, .*microsoft-edge-stable, msedge on PATH\); install one .*PDV_CHROMIUM/,
+    ],
+    [
+      "a browser setting that points nowhere",
+      { PDV_CHROMIUM: "/nonexistent/chromium" },
+      /the Chromium set in the settings cannot be run: \/nonexistent\/chromium; set PDV_CHROMIUM/,
+    ],
+    [
+      "a browser that stops as it starts",
+      { PDV_CHROMIUM: crashing },
+      /the browser stopped as it started \(error while loading shared libraries: libnss3\.so\); check that it starts/,
+    ],
+  ])("%s: one line says what is missing and what to do, and it keeps serving", async (_name, env, expected) => {
+    const backend = await startBackend({
+      userData: folder(),
+      env: { ...offline, DISPLAY: ":0", WAYLAND_DISPLAY: undefined, ...env },
+      window: true,
+    });
+    try {
+      const line = await lineOf(backend.output, /could not be opened/);
+      expect(line).toMatch(expected);
+      expect(line).toContain("meanwhile open the address below once in a browser");
+      const all = backend.output.join("\n");
+      expect(all.match(/could not be opened/g)).toHaveLength(1);
+      expect(all).not.toMatch(/Playwright Team|Call log|<launching>/);
+      await expectStillServing(backend);
+    } finally {
+      await backend.stop();
+    }
   });
 });

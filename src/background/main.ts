@@ -15,6 +15,7 @@ import { consoleLogger } from "./host/logger.js";
 import { appPaths, createDataFolders, resolveUserData } from "./host/paths.js";
 import { connectivityProbe } from "./host/probe.js";
 import { type InstallationSettings, loadSettings } from "./host/settings.js";
+import { hasDisplay, noDisplayLine, windowFailureLine } from "./host/window-failure.js";
 import { type MainWindow, openMainWindow } from "./host/window-host.js";
 import { openWindowStateStore } from "./host/window-state-store.js";
 import { createRegistry } from "./operations.js";
@@ -43,7 +44,7 @@ function quit(code = 0): Promise<never> {
 
 async function stop(settings: InstallationSettings | undefined, withWindow: boolean, title: string, detail: string) {
   console.error(`${title} ${detail}`);
-  if (withWindow && settings) await showFatalMessage(settings, title, detail).catch(() => undefined);
+  if (withWindow && settings && hasDisplay()) await showFatalMessage(settings, title, detail).catch(() => undefined);
   await quit(1);
 }
 
@@ -74,11 +75,13 @@ async function start(): Promise<void> {
     return stop(undefined, false, "Configuração inválida:", (err as Error).message);
   }
   const store = openStoreLocal(paths.storeFile, box, log);
+  let demo = false;
   if (!settings.apiUrl) {
     try {
-      const demo = await startDemoBackOffice(settings, paths.userData, log);
-      settings = demo.settings;
-      cleanups.push(demo.close);
+      const backOffice = await startDemoBackOffice(settings, paths.userData, log);
+      settings = backOffice.settings;
+      cleanups.push(backOffice.close);
+      demo = true;
     } catch (err) {
       log.warn("Demo back office not started:", (err as Error).message);
     }
@@ -143,12 +146,19 @@ async function start(): Promise<void> {
     pagesFolder,
     bridgeToken: process.env.PDV_BRIDGE_TOKEN || randomBytes(32).toString("base64url"),
     version: appVersion(),
+    demo,
     port: options.port,
   });
   cleanups.push(() => server.close());
   console.log(`ready: ${server.url}`);
 
   if (!withWindow) {
+    console.log(`open: ${server.launchUrl()}`);
+    return;
+  }
+  // Without a window the terminal still works in any browser here: it keeps running and says how.
+  if (!hasDisplay()) {
+    console.log(noDisplayLine(server.port));
     console.log(`open: ${server.launchUrl()}`);
     return;
   }
@@ -161,9 +171,9 @@ async function start(): Promise<void> {
       log,
     });
   } catch (err) {
-    console.error(`The window could not be opened: ${(err as Error).message}`);
-    console.error(`The terminal answers at ${server.launchUrl()}`);
-    return quit(1);
+    console.error(windowFailureLine(err, server.port));
+    console.log(`open: ${server.launchUrl()}`);
+    return;
   }
   cleanups.push(() => window?.close());
   void window.closed.then(() => quit(0));

@@ -5,9 +5,11 @@ export interface AppSettings {
   supportEmail: string | null;
   supportPhone: string | null;
   version: string | null;
+  /** The terminal runs against the demo back office: no shop is configured. */
+  demo: boolean;
 }
 
-let settings: AppSettings = { supportUrl: null, supportEmail: null, supportPhone: null, version: null };
+let settings: AppSettings = { supportUrl: null, supportEmail: null, supportPhone: null, version: null, demo: false };
 
 const textOrNull = (v: unknown): string | null => (typeof v === "string" && v.trim() !== "" ? v : null);
 
@@ -23,6 +25,7 @@ export async function loadAppSettings(timeoutMs = 5000): Promise<AppSettings> {
         supportEmail: textOrNull(body.supportEmail),
         supportPhone: textOrNull(body.supportPhone),
         version: textOrNull(body.version),
+        demo: body.demo === true,
       };
     }
   } catch (err) {

@@ -31,6 +31,8 @@ export async function startBackend(
     env?: Record<string, string | undefined>;
     args?: string[];
     readyTimeoutMs?: number;
+    /** Start as the window's start command does, without --no-window (give DISPLAY in env or none). */
+    window?: boolean;
   } = {},
 ): Promise<RunningBackend> {
   if (!existsSync(builtMain)) throw new Error(`${builtMain} missing: run npm run build first`);
@@ -38,7 +40,15 @@ export async function startBackend(
   const token = randomBytes(16).toString("hex");
   const child = spawn(
     process.execPath,
-    [builtMain, "--no-window", "--user-data-dir", userData, "--port", "0", ...(options.args ?? [])],
+    [
+      builtMain,
+      ...(options.window ? [] : ["--no-window"]),
+      "--user-data-dir",
+      userData,
+      "--port",
+      "0",
+      ...(options.args ?? []),
+    ],
     {
       // HOME inside the test folder: a downloaded installer lands there, not in the real Downloads.
       env: {

@@ -1,6 +1,7 @@
 import { generateKeyPairSync } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import { Faults } from "./faults.js";
+import { openJournal } from "./journal.js";
 import { authRoutes } from "./routes-auth.js";
 import { movementRoutes } from "./routes-movements.js";
 import { ProductPages } from "./product-pages.js";
@@ -28,6 +29,8 @@ export interface BackOfficeOptions {
   rotateRefresh?: boolean;
   /** Prepare the catalogue pages (1000 each) while idle, so a first download is served fast. Default true. */
   warmPages?: boolean;
+  /** Keep the accepted sales, boxes, withdrawals and cancellations in this file and read them back at start. */
+  dataFile?: string;
 }
 
 export interface BackOffice {
@@ -45,12 +48,15 @@ export interface BackOffice {
   logins: Login[];
   /** Settles when the catalogue pages are prepared (at once with `warmPages: false`). */
   pagesReady: Promise<void>;
+  /** Movements read back from `dataFile` at start. */
+  replayed: number;
 }
 
 /** Starts a back-office simulator on loopback with the given seed. */
 export async function createBackOffice(options: BackOfficeOptions = {}): Promise<BackOffice> {
   const { state, logins } = await buildState(resolveSeed(options.seed));
   state.rotateRefresh = options.rotateRefresh ?? false;
+  const kept = options.dataFile ? openJournal(options.dataFile, state) : undefined;
   const faults = new Faults();
   const { publicKey, privateKey } = generateKeyPairSync("ed25519");
   const host = options.host ?? "127.0.0.1";
@@ -61,6 +67,7 @@ export async function createBackOffice(options: BackOfficeOptions = {}): Promise
     tokens: new TokenIssuer(options.tokenLifetimes),
     base: () => `${origin}${API_BASE}`,
     timers: new Set(),
+    journal: kept?.journal,
   };
   const app = createServer(ctx);
   authRoutes(app, ctx);
@@ -88,6 +95,7 @@ export async function createBackOffice(options: BackOfficeOptions = {}): Promise
     publicKey: publicKey.export({ format: "der", type: "spki" }).toString("base64"),
     logins,
     pagesReady: warming.done,
+    replayed: kept?.replayed ?? 0,
     async close() {
       if (closed) return;
       closed = true;

@@ -1,3 +1,6 @@
+import { appendFileSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type BackOffice, createBackOffice } from "./index.js";
 import { call, login } from "./test-client.js";
@@ -213,7 +216,11 @@ describe("book_box/ and sangria/", () => {
     };
     expect((await call(bo, "POST", "sangria/", { body, token })).status).toBe(201);
     expect(bo.state.sangrias).toEqual([{ ...body, id_company: bo.state.companies[0]!.id }]);
-    const bad = await call(bo, "POST", "sangria/", { body: { ...body, caixa: null, value: null }, token });
+    const again = await call(bo, "POST", "sangria/", { body, token });
+    expect(again.status).toBe(400);
+    expect(again.body).toEqual({ id: ["sangria with this id already exists."] });
+    expect(bo.state.sangrias).toHaveLength(1);
+    const bad = await call(bo, "POST", "sangria/", { body: { ...body, id: "w2", caixa: null, value: null }, token });
     expect(bad.status).toBe(400);
     expect(bad.body).toEqual({ value: ["This field may not be null."], caixa: ["This field may not be null."] });
   });
@@ -225,5 +232,60 @@ describe("book_box/ and sangria/", () => {
     bo.state.users.find((u) => u.username === "master")!.id_company = "elsewhere";
     const res = await call(bo, "PUT", `book_box/${opened.id}/`, { body: opened, token: other });
     expect(res.status).toBe(404);
+  });
+});
+
+describe("a simulator kept in a data file", () => {
+  it("knows after a restart what it accepted before, and skips a line cut short by a kill", async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), "bo-journal-"));
+    const dataFile = path.join(folder, "kept", "movements.jsonl");
+    const seed = { products: 3, customers: 1 };
+    try {
+      const first = await createBackOffice({ seed, dataFile, warmPages: false });
+      const t1 = (await login(first, "caixa", "caixa123")).access;
+      const customer = { ...first.state.recipients[0]!, id: "cust-kept", name: "Cliente Guardado" };
+      const sold = sale(undefined, { recipient: customer, recipientId: customer.id });
+      const opened = box();
+      const withdrawal = {
+        id: "w1",
+        value: 50,
+        motive: "Troco",
+        dt_create: "2026-12-29T12:00:00.000Z",
+        caixa: opened.id,
+      };
+      expect((await call(first, "POST", "order_sales/", { body: sold, token: t1 })).status).toBe(201);
+      expect((await call(first, "PUT", `order_sales/${sold.id}/cancellation/`, { token: t1 })).status).toBe(200);
+      expect((await call(first, "POST", "book_box/", { body: opened, token: t1 })).status).toBe(201);
+      expect((await call(first, "POST", "sangria/", { body: withdrawal, token: t1 })).status).toBe(201);
+      await first.close();
+      // A kill in the middle of a write leaves half a line.
+      appendFileSync(dataFile, '{"kind":"sangria","body":{"id":"w-half"');
+
+      const second = await createBackOffice({ seed, dataFile, warmPages: false });
+      try {
+        expect(second.replayed).toBe(5);
+        expect(second.state.receivedSales.get(sold.id)?.sale.status).toBe("CANCELADA");
+        expect(second.state.receivedSales.get(sold.id)?.receivedAt).toBeInstanceOf(Date);
+        expect(second.state.recipients.some((r) => r.id === "cust-kept")).toBe(true);
+        expect(second.state.sangrias.map((w) => w.id)).toEqual(["w1"]);
+        const t2 = (await login(second, "caixa", "caixa123")).access;
+        // The sale is a duplicate now, and yesterday's box can be closed.
+        const again = await call(second, "POST", "order_sales/", { body: sold, token: t2 });
+        expect(again.body).toEqual({ id: ["order sale with this id already exists."] });
+        const closed = { ...opened, dt_close: "2026-12-29T18:00:00.000Z", digital_value: 300 };
+        expect((await call(second, "PUT", `book_box/${opened.id}/`, { body: closed, token: t2 })).status).toBe(200);
+        expect(second.state.boxes.get(opened.id)?.bodies.map((b) => b.method)).toEqual(["POST", "PUT"]);
+      } finally {
+        await second.close();
+      }
+      // The torn line stayed apart from the ones written after it.
+      const lines = readFileSync(dataFile, "utf8").trimEnd().split("\n");
+      expect(JSON.parse(lines.at(-1)!)).toMatchObject({ kind: "box", id: opened.id, body: { method: "PUT" } });
+      const third = await createBackOffice({ seed, dataFile, warmPages: false });
+      expect(third.replayed).toBe(6);
+      await third.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

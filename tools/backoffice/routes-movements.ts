@@ -31,10 +31,14 @@ export function movementRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     if (hasErrors(errors)) return refuse(ctx, reply, "POST", "order_sales/", request.body, errors);
     const stored = { ...sale, id_company: user.id_company };
-    s.receivedSales.set(sale.id as string, { sale: stored, receivedAt: new Date(), id_company: user.id_company });
+    const receivedAt = new Date();
+    s.receivedSales.set(sale.id as string, { sale: stored, receivedAt, id_company: user.id_company });
+    ctx.journal?.({ kind: "sale", id: sale.id as string, sale: stored, receivedAt, id_company: user.id_company });
     const customer = sale.recipient as SimRecipient | undefined | null;
     if (customer && !s.recipients.some((r) => r.id === customer.id)) {
-      s.recipients.push({ ...customer, id_company: user.id_company });
+      const recipient = { ...customer, id_company: user.id_company };
+      s.recipients.push(recipient);
+      ctx.journal?.({ kind: "recipient", recipient });
     }
     return reply.code(201).send(stored);
   });
@@ -45,7 +49,9 @@ export function movementRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { id } = request.params;
     const received = s.receivedSales.get(id);
     const found = received !== undefined && received.id_company === user.id_company;
-    s.cancellations.push({ id, time: new Date(), found });
+    const time = new Date();
+    s.cancellations.push({ id, time, found });
+    ctx.journal?.({ kind: "cancellation", id, time, found });
     if (!found) return reply.code(404).send({ message: "Venda não encontrada." });
     received.sale.status = "CANCELADA";
     return reply.send({ message: "Venda cancelada com sucesso.", id, status: "CANCELADA" });
@@ -65,8 +71,10 @@ export function movementRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     const entry = known ?? { box: {}, bodies: [] };
     entry.box = { ...entry.box, ...body, id_company: user.id_company };
-    entry.bodies.push({ method: "POST", body, time: new Date() });
+    const received = { method: "POST" as const, body, time: new Date() };
+    entry.bodies.push(received);
     s.boxes.set(id, entry);
+    ctx.journal?.({ kind: "box", id, box: entry.box, body: received });
     return reply.code(known ? 200 : 201).send(entry.box);
   });
 
@@ -81,7 +89,9 @@ export function movementRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (hasErrors(errors)) return refuse(ctx, reply, "PUT", `book_box/${request.params.id}/`, request.body, errors);
     const body = request.body as Loose;
     entry.box = { ...entry.box, ...body, id: request.params.id, id_company: user.id_company };
-    entry.bodies.push({ method: "PUT", body, time: new Date() });
+    const received = { method: "PUT" as const, body, time: new Date() };
+    entry.bodies.push(received);
+    ctx.journal?.({ kind: "box", id: request.params.id, box: entry.box, body: received });
     return reply.send(entry.box);
   });
 
@@ -89,9 +99,15 @@ export function movementRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const user = await authenticate(ctx, request, reply);
     if (!user) return reply;
     const errors = validateSangria(request.body);
+    // The id is the withdrawal's key, as with sales: one sent again is refused, not stored twice.
+    const id = (request.body as Loose | undefined)?.id;
+    if (typeof id === "string" && s.sangrias.some((w) => w.id === id)) {
+      errors.id = ["sangria with this id already exists."];
+    }
     if (hasErrors(errors)) return refuse(ctx, reply, "POST", "sangria/", request.body, errors);
     const stored = { ...(request.body as Loose), id_company: user.id_company };
     s.sangrias.push(stored);
+    ctx.journal?.({ kind: "sangria", body: stored });
     return reply.code(201).send(stored);
   });
 }

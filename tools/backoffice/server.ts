@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import type { Faults } from "./faults.js";
+import type { Journal } from "./journal.js";
 import { faultFromJson } from "./faults.js";
 import type { TokenIssuer } from "./tokens.js";
 import type { SimState } from "./types.js";
@@ -18,6 +19,8 @@ export interface ServerContext {
   base(): string;
   /** Timers of delayed answers, cleared on close. */
   timers: Set<NodeJS.Timeout>;
+  /** Where accepted movements are kept, when they outlive the run. */
+  journal?: Journal;
 }
 
 /** The path a fault or a request record names: after the base for calls, else without the first "/". */

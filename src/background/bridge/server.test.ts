@@ -123,6 +123,7 @@ describe("local server and bridge", () => {
       supportEmail: "suporte@example.com",
       supportPhone: null,
       version: "1.0.4",
+      demo: false,
     });
     const put = await fetch(`${server.url}/app/storage/seller`, {
       method: "PUT",

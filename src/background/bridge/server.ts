@@ -21,6 +21,8 @@ export interface LocalServerOptions {
   pagesFolder: string;
   bridgeToken: string;
   version: string;
+  /** The demo back office is in use (no back-office address set). */
+  demo?: boolean;
   port?: number;
 }
 
@@ -106,6 +108,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
       supportEmail: options.settings.supportEmail ?? null,
       supportPhone: options.settings.supportPhone ?? null,
       version: options.version,
+      demo: options.demo === true,
     }));
     scope.get("/app/online", async () => ({
       online: await connectivityProbe(options.cloud.plain, options.settings.probeUrl, 3000),

@@ -7,7 +7,7 @@ import { caixa, sangria } from "../db/schema.js";
 import { writeRecord } from "../db/write.js";
 import { roundBoxTotals } from "../sales/box-totals.js";
 import { callFailure, ensureAccepted, failureText, logParts } from "./failure.js";
-import { idOf } from "./sale-upload.js";
+import { idOf, isDuplicateRefusal } from "./sale-upload.js";
 
 type Send = (reply: ServiceReply<string>) => void;
 
@@ -36,9 +36,14 @@ function postEach(
       try {
         ensureAccepted((await ctx.cloud.api.post(path, record)).data);
       } catch (err) {
-        ctx.log.error("Erro servidor → ", ...logParts(err));
-        report(failureText(err));
-        return;
+        // Sent before (its answer lost to a cut or a time-out): the back office has it.
+        if (isDuplicateRefusal(failureText(err))) {
+          ctx.log.info("Registro já existe no servidor, marcando como sincronizado:", record.id);
+        } else {
+          ctx.log.error("Erro servidor → ", ...logParts(err));
+          report(failureText(err));
+          return;
+        }
       }
       try {
         setSynced(ctx, table, record.id, new Date());

@@ -157,6 +157,21 @@ describe("pushPendingData", () => {
     expect((await pending(t)).orders).toEqual([]);
   });
 
+  it("counts a withdrawal the back office already holds as sent, with no failure reply and no second copy", async () => {
+    const { t, bo } = await loggedIn();
+    const box = storeBox(t);
+    const s = newSangria({ value: 5, motive: "troco", id_company: "c", id_caixa: box.id });
+    writeRecord(t.ctx.db.sqlite, sangria, s);
+    // Received once already: its answer was lost to a power cut before the terminal marked it.
+    bo.state.sangrias.push({ id: s.id, caixa: box.id, value: 5 });
+    const replies = await t.ask("pushPendingData", await pending(t), { replies: 2, timeoutMs: 500 });
+    expect(replies).toEqual([{ success: true, data: "Dados sincronizados!" }]);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(synced(t, sangria, s.id)).toBe(true);
+    expect(bo.state.sangrias.filter((x) => x.id === s.id)).toHaveLength(1);
+    expect(bo.state.refused.map((r) => r.errors)).toEqual([{ id: ["sangria with this id already exists."] }]);
+  });
+
   it.each([
     ["already exists", undefined],
     ["Duplicate", { status: 400, body: { detail: "Duplicate entry for key PRIMARY" } }],

@@ -2,7 +2,15 @@ import { accessSync, constants } from "node:fs";
 import path from "node:path";
 import type { InstallationSettings } from "./settings.js";
 
-const PATH_NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable", "msedge"];
+const PATH_NAMES = [
+  "chromium",
+  "chromium-browser",
+  "google-chrome",
+  "google-chrome-stable",
+  "microsoft-edge",
+  "microsoft-edge-stable",
+  "msedge",
+];
 
 function isExecutable(file: string): boolean {
   try {
@@ -34,11 +42,26 @@ function windowsInstallPlaces(env: NodeJS.ProcessEnv): string[] {
   ]);
 }
 
+function named(name: string, message: string): Error {
+  const err = new Error(message);
+  err.name = name;
+  return err;
+}
+
+/** Where the terminal looks for a browser, for the message that says none was found. */
+export function browserSearch(
+  env: NodeJS.ProcessEnv = process.env,
+  platform: NodeJS.Platform = process.platform,
+): string {
+  const places = platform === "win32" ? ` and at ${windowsInstallPlaces(env).join(", ")}` : "";
+  return `looked for ${PATH_NAMES.join(", ")} on PATH${places}`;
+}
+
 /** The Chromium for the window and the page renderer: the setting, else PATH, else Edge/Chrome. */
 export function findChromium(settings: InstallationSettings, env: NodeJS.ProcessEnv = process.env): string {
   if (settings.chromium) {
     if (isExecutable(settings.chromium)) return settings.chromium;
-    throw new Error(`The Chromium set in the settings cannot be run: ${settings.chromium}`);
+    throw named("BrowserNotRunnable", `The Chromium set in the settings cannot be run: ${settings.chromium}`);
   }
   for (const name of PATH_NAMES) {
     const found = findOnPath(name, env);
@@ -48,7 +71,7 @@ export function findChromium(settings: InstallationSettings, env: NodeJS.Process
     const found = windowsInstallPlaces(env).find(isExecutable);
     if (found) return found;
   }
-  throw new Error("No Chromium, Chrome or Edge found (set PDV_CHROMIUM)");
+  throw named("BrowserNotFound", `No Chromium, Chrome or Edge found: ${browserSearch(env)}`);
 }
 
 export const isRoot = (): boolean => process.getuid?.() === 0;

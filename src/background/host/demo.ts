@@ -12,6 +12,7 @@ interface DemoBackOffice {
   probeUrl: string;
   publicKey: string;
   logins: { username: string; password: string; type: string }[];
+  replayed: number;
   close(): Promise<void>;
 }
 
@@ -27,9 +28,11 @@ export async function startDemoBackOffice(
   const bundle = path.join(appRoot, "dist", "backoffice", "index.js");
   if (!existsSync(bundle)) throw new Error(`demo back office not built (${bundle}); run npm run build`);
   const mod = (await import(pathToFileURL(bundle).href)) as {
-    createBackOffice(o: { seed: "demo" }): Promise<DemoBackOffice>;
+    createBackOffice(o: { seed: "demo"; dataFile: string }): Promise<DemoBackOffice>;
   };
-  const sim = await mod.createBackOffice({ seed: "demo" });
+  // What the demo back office was sent outlives the run, as a real one's would.
+  const dataFile = path.join(userData, "demo-backoffice", "movements.jsonl");
+  const sim = await mod.createBackOffice({ seed: "demo", dataFile });
   const demo: InstallationSettings = {
     ...settings,
     apiUrl: sim.url,
@@ -41,6 +44,7 @@ export async function startDemoBackOffice(
   };
   log.info(`Demo mode: no back-office address set; using the demo back office at ${sim.url}`);
   log.info(`Receipts go to the virtual printer in ${demo.printer?.slice(5) ?? ""}`);
+  log.info(`What it receives is kept in ${dataFile} (${sim.replayed} records read back)`);
   log.info("Demo logins:");
   for (const l of sim.logins) log.info(`  ${l.type.padEnd(10)} ${l.username} / ${l.password}`);
   return { settings: demo, close: () => sim.close() };

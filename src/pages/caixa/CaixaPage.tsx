@@ -10,7 +10,8 @@ import { ModalRegisterBox } from "./components/modals/ModalRegisterBox";
 import { ModalResumoCaixa } from "./components/modals/ModalResumoCaixa";
 import { ModalSangria } from "./components/modals/ModalSangria";
 import { ModalSelectSaller } from "./components/modals/ModalSelectSaller";
-import { PriceCheckDialog, SalesOfDayDialog } from "./components/modals/pending-dialogs";
+import { PriceCheckDialog } from "../../shared/dialogs/price-check/PriceCheckDialog";
+import { SalesOfDayDialog } from "../../shared/dialogs/sales-of-day/SalesOfDayDialog";
 import { useCaixaFree } from "./hooks/useCaixaFree";
 
 function CompanyLogo({ logo }: { logo: unknown }) {
@@ -54,10 +55,19 @@ export function CaixaPage() {
               {String(c.company.name)}
             </p>
           ) : null}
-          <p className="sr-only">
-            <span data-testid="logged-user">{c.user?.full_name ?? ""}</span>
-            <span data-testid="logged-user-type">{c.user?.type ?? ""}</span>
-          </p>
+          {c.user ? (
+            <div className="flex flex-col items-center gap-1.5">
+              <span data-testid="logged-user" className="text-sm text-muted">
+                {c.user.full_name ?? ""}
+              </span>
+              <span
+                data-testid="logged-user-type"
+                className="rounded-full bg-primary-50 px-3 py-0.5 text-xs font-bold tracking-wider text-primary"
+              >
+                {c.user.type ?? ""}
+              </span>
+            </div>
+          ) : null}
         </div>
         <div className="card relative flex min-w-[36rem] flex-col items-center px-14 py-14 2xl:min-w-[48rem] 2xl:py-20">
           <BoxStatus stored={stored} />

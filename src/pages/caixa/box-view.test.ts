@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { clockText } from "./hooks/useClock";
-import { boxNumberText, dayFilter, newScreenBox, type ScreenBox, saleRule, sellerChoiceApplies } from "./box-view";
+import { boxNumberText, newScreenBox, type ScreenBox, saleRule, sellerChoiceApplies } from "./box-view";
 
 describe("box number in the header", () => {
   it.each([
@@ -45,18 +45,12 @@ describe("the sale rule of Enter", () => {
   });
 });
 
-describe("a new box and the day filter", () => {
+describe("a new box", () => {
   it("has no id, every amount 0 and no withdrawals", () => {
     const box = newScreenBox();
     expect(box.id).toBeUndefined();
     expect([box.initial_value, box.digital_value, box.total_sale, box.box_number]).toEqual([0, 0, 0, 0]);
     expect(box.sangrias).toEqual([]);
-  });
-
-  it("covers the whole local day, as wall-clock time", () => {
-    const { dt_ini, dt_fin } = dayFilter(new Date(2026, 2, 10, 23, 30));
-    expect(dt_ini.toISOString()).toBe("2026-03-10T00:00:00.000Z");
-    expect(dt_fin.toISOString()).toBe("2026-03-10T23:59:59.999Z");
   });
 });
 

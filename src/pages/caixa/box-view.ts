@@ -64,14 +64,3 @@ export function saleRule(
   if (!isOpen(box) && boxControl) return "open-first";
   return sellerChoiceApplies(company, user) ? "seller" : "sale";
 }
-
-/**
- * The day filter of the sales list: the start and the end of the given local day, as the
- * screens time records (UTC fields reading local wall-clock time).
- */
-export function dayFilter(now: Date = new Date()): { dt_ini: Date; dt_fin: Date } {
-  const y = now.getFullYear();
-  const m = now.getMonth();
-  const d = now.getDate();
-  return { dt_ini: new Date(Date.UTC(y, m, d, 0, 0, 0, 0)), dt_fin: new Date(Date.UTC(y, m, d, 23, 59, 59, 999)) };
-}

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { appSettings } from "../../shared/app-settings";
 import { ask } from "../../shared/bridge";
 import { Button } from "../../shared/components/Button";
 import { EyeIcon, EyeOffIcon, RefreshIcon } from "../../shared/components/icons";
@@ -33,6 +34,15 @@ export function HomePage() {
       <BrandPanel />
       <section className="relative flex min-w-0 flex-1 flex-col bg-surface">
         <header className="flex items-center justify-end gap-3 px-6 py-5">
+          {appSettings().demo && (
+            <span
+              data-testid="demo-mark"
+              title="Sem back office configurado: o terminal usa o back office de demonstração."
+              className="mr-auto rounded-full border border-amber-300 bg-amber-50 px-3 py-1 font-semibold text-amber-800 text-xs uppercase tracking-wide"
+            >
+              Demonstração
+            </span>
+          )}
           <Button
             label="Atualizar"
             outline

@@ -6,14 +6,24 @@ import { HeaderPDV } from "./components/HeaderPDV";
 import { MenuPDV } from "./components/MenuPDV";
 import { ModalCancel } from "./components/modals/ModalCancel";
 import { OfferBox } from "./components/OfferBox";
+import { PayingDialogs } from "./components/PayingDialogs";
 import { PhotoBox } from "./components/PhotoBox";
 import { TableItems } from "./components/TableItems";
 import { usePDV } from "./hooks/usePDV";
 import { usePdvKeys } from "./hooks/usePdvKeys";
+import { useSaleFinish } from "./hooks/useSaleFinish";
 
 export function PdvPage() {
   const pdv = usePDV();
-  usePdvKeys(pdv);
+  const paying = useSaleFinish(pdv);
+  // The ways of paying open through the recording side, which knows what each one needs.
+  const screen = {
+    ...pdv,
+    openCashPayment: paying.openCashPayment,
+    openPix: paying.openPix,
+    openPayment: paying.openPayment,
+  };
+  usePdvKeys(screen);
   const { dialog, closeDialog } = pdv;
   return (
     <>
@@ -36,7 +46,7 @@ export function PdvPage() {
           </div>
           <aside className="flex w-64 min-w-0 flex-col gap-4 2xl:w-80">
             <OfferBox offers={pdv.offers} />
-            <MenuPDV actions={pdv} />
+            <MenuPDV actions={screen} />
             <PhotoBox photo={pdv.photo} />
           </aside>
         </div>
@@ -45,6 +55,7 @@ export function PdvPage() {
       <SalesOfDayDialog open={dialog === "salesOfDay"} onClose={closeDialog} form="pdv" />
       <ModalPasswordCancel open={dialog === "password"} onClose={closeDialog} onConfirm={pdv.passwordConfirmed} />
       <ModalCancel open={dialog === "cancel"} onClose={closeDialog} onApply={pdv.applyCancel} />
+      <PayingDialogs pdv={pdv} paying={paying} />
     </>
   );
 }

@@ -39,8 +39,8 @@ export function Modal({ open, onClose, title, children, id, className = "w-[32re
     openStack.push(me);
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== "Escape" || openStack.at(-1) !== me) return;
-      // A notice over the dialog takes its own Esc.
-      if (Swal.isVisible()) return;
+      // A question over the dialog takes its own Esc; a passing toast does not.
+      if (Swal.isVisible() && !Swal.getPopup()?.classList.contains("swal2-toast")) return;
       e.preventDefault();
       e.stopPropagation();
       if (dismissible) onCloseRef.current();

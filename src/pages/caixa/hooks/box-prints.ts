@@ -10,22 +10,20 @@ const configOf = (company: ScreenCompany | null) => (company?.config_company ?? 
 export function printSangriaSlip(company: ScreenCompany | null, sangria: Record<string, unknown>): void {
   toastLoading("<strong>Aguarde!</strong> Imprimindo Sangria do caixa...");
   ask("printSangria", { company: company ?? {}, sangria, config: configOf(company) }, (reply) => {
-    if (reply?.success === true) toastSuccess("Sangria salva!");
-    else toastWarn(replyText(reply?.data));
+    if (reply.success === true) toastSuccess("Sangria salva!");
+    else toastWarn(replyText(reply.data));
   });
 }
 
 export function printBoxSummary(company: ScreenCompany | null, box: Record<string, unknown>): void {
   toastLoading("<strong>Aguarde!</strong> Imprimindo Resumo do caixa...");
   ask("printBoxSummary", { box, company: company ?? {}, config: configOf(company) }, (reply) => {
-    if (reply?.success === true) toastSuccess(replyText(reply.data));
-    else toastWarn(replyText(reply?.data));
+    if (reply.success === true) toastSuccess(replyText(reply.data));
+    else toastWarn(replyText(reply.data));
   });
 }
 
-/** A success reply whose data is a record, or nothing (a failure, or a reply of another shape). */
-export function replyRecord<T extends object>(reply: { success?: boolean; data?: unknown } | undefined): T | undefined {
-  return reply?.success === true && typeof reply.data === "object" && reply.data !== null && !Array.isArray(reply.data)
-    ? (reply.data as T)
-    : undefined;
+/** The data of a success reply (its shape is checked by the bridge), or nothing for a failure. */
+export function okData<T>(reply: { success?: boolean; data?: unknown }): T | undefined {
+  return reply.success === true ? (reply.data as T) : undefined;
 }

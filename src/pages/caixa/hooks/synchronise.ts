@@ -3,7 +3,7 @@ import { toastLoading, toastSuccess, toastWarn } from "../../../shared/notices";
 import { replyText } from "../../../shared/reply-text";
 import { persistentStorage, STORAGE_KEYS } from "../../../shared/storage";
 import type { ScreenUser } from "../box-view";
-import { replyRecord } from "./box-prints";
+import { okData } from "./box-prints";
 
 /**
  * F5: users (ADMIN only), company and catalogue asked at once; each reply is handled as it
@@ -13,17 +13,17 @@ export function synchronise(user: ScreenUser | null): void {
   toastLoading("<strong>Aguarde!</strong> Sincronizando os dados...");
   if (user?.type === "ADMIN") {
     ask("syncUserAccounts", false, (reply) => {
-      if (reply?.success !== true) toastWarn(replyText(reply?.data));
+      if (reply.success !== true) toastWarn(replyText(reply.data));
     });
   }
   ask("syncCompanyData", true, (reply) => {
-    const company = replyRecord(reply);
+    const company = okData(reply);
     // The screen keeps its copy; the new record is used once the screen is built again.
     if (company) persistentStorage.set(STORAGE_KEYS.company, company);
-    else toastWarn(replyText(reply?.data));
+    else toastWarn(replyText(reply.data));
   });
   ask("syncProducts", true, (reply) => {
-    if (reply?.success === true) toastSuccess("Dados atualizados!");
-    else toastWarn(replyText(reply?.data));
+    if (reply.success === true) toastSuccess("Dados atualizados!");
+    else toastWarn(replyText(reply.data));
   });
 }

@@ -3,7 +3,7 @@ import type { Caixa } from "../../../model/records";
 import { ask } from "../../../shared/bridge";
 import { toastErrorDefault, toastSuccess, toastWarn } from "../../../shared/notices";
 import { replyText } from "../../../shared/reply-text";
-import { replyRecord } from "./box-prints";
+import { okData } from "./box-prints";
 
 /** The row of a listed box after a sync: the reply's fields win. */
 export function mergeSynced(rows: Caixa[], synced: Partial<Caixa>, fallbackId: string): Caixa[] {
@@ -21,8 +21,9 @@ export function useBoxList() {
   const load = useCallback(() => {
     ask("listBoxes", undefined, (reply) => {
       setOpen(true);
-      if (reply?.success === true && Array.isArray(reply.data)) setBoxes(reply.data);
-      else toastErrorDefault("Error ao salvar", replyText(reply?.data));
+      const listed = okData<Caixa[]>(reply);
+      if (listed) setBoxes(listed);
+      else toastErrorDefault("Error ao salvar", replyText(reply.data));
     });
   }, []);
 
@@ -32,11 +33,11 @@ export function useBoxList() {
       return;
     }
     ask("syncOneBox", box, (reply) => {
-      const synced = replyRecord<Caixa>(reply);
+      const synced = okData<Caixa>(reply);
       if (synced) {
         setBoxes((rows) => mergeSynced(rows, synced, box.id));
         toastSuccess("Caixa Sincronizado!");
-      } else toastErrorDefault("Error ao salvar", replyText(reply?.data));
+      } else toastErrorDefault("Error ao salvar", replyText(reply.data));
     });
   }, []);
 

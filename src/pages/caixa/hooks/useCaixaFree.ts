@@ -17,7 +17,7 @@ import {
   type ScreenUser,
   saleRule,
 } from "../box-view";
-import { printBoxSummary, printSangriaSlip, replyRecord } from "./box-prints";
+import { printBoxSummary, printSangriaSlip, okData } from "./box-prints";
 import { useWindowKeys } from "./screen-keys";
 import { useBoxList } from "./useBoxList";
 import { useSellerSelect } from "./useSellerSelect";
@@ -28,7 +28,15 @@ export type CaixaDialog = "open" | "close" | "sangria" | "register" | "price" | 
 /** A withdrawal being typed: `value` and `motive` as the operator left them. */
 export type SangriaDraft = Pick<Sangria, "value" | "motive" | "dt_create">;
 
-const failed = (data: unknown) => toastErrorDefault("Error ao salvar", replyText(data));
+/**
+ * The error dialog of a refused request. Dismissed, it gives the focus back to the field the
+ * request was made from, which the wait dialog before it had taken.
+ */
+function failed(data: unknown, field: Element | null = null): void {
+  toastErrorDefault("Error ao salvar", replyText(data), () => {
+    if (field instanceof HTMLElement && field.isConnected) field.focus();
+  });
+}
 
 /** The cash-box screen's logic: the box on the screen, its dialogs and the screen's keys. */
 export function useCaixaFree() {
@@ -44,13 +52,15 @@ export function useCaixaFree() {
   const [boxNumber, setBoxNumber] = useState(0);
   const boxRef = useRef(box);
   boxRef.current = box;
+  const companyRef = useRef(company);
+  companyRef.current = company;
 
   const list = useBoxList();
   const goToSale = useCallback(() => navigate("/pdv"), [navigate]);
   const seller = useSellerSelect(goToSale);
 
   const showOpenDialog = useCallback(() => {
-    const preset = Number(getCompany()?.config_company?.value_open_box_default ?? 0);
+    const preset = Number(companyRef.current?.config_company?.value_open_box_default ?? 0);
     if (preset > 0) setBox((b) => ({ ...b, initial_value: preset }));
     setDialog("open");
   }, []);
@@ -58,27 +68,26 @@ export function useCaixaFree() {
   // Built: find the open box of this device, or have its box number registered first.
   useEffect(() => {
     if (!boxControl) return;
-    const stored = getCompany() as ScreenCompany | null;
-    if (!(Number(stored?.box_number ?? 0) > 0)) {
+    if (!(Number(companyRef.current?.box_number ?? 0) > 0)) {
       setDialog("register");
       return;
     }
     ask("findOpenBox", undefined, (reply) => {
-      if (reply?.success !== true) return failed(reply?.data);
-      const found = replyRecord<Caixa>(reply);
+      if (reply.success !== true) return failed(reply.data);
+      const found = okData<Caixa | null>(reply);
       if (found) setBox(found);
-      else if (reply.data === null || reply.data === undefined) showOpenDialog();
-      else failed(reply.data);
+      else showOpenDialog();
     });
   }, [boxControl, showOpenDialog]);
 
   const openBox = useCallback(() => {
+    const field = document.activeElement;
     toastLoading();
     const request = { ...boxRef.current, box_number: Number(company?.box_number ?? 0), id_operator: user?.id ?? "" };
     setBox(request);
     ask("openBox", request, (reply) => {
-      const opened = replyRecord<Caixa>(reply);
-      if (!opened) return failed(reply?.data);
+      const opened = okData<Caixa>(reply);
+      if (!opened) return failed(reply.data, field);
       setBox(opened);
       setActualBox(opened);
       setDialog(null);
@@ -88,13 +97,14 @@ export function useCaixaFree() {
   }, [company, user, navigate]);
 
   const closeBox = useCallback(() => {
+    const field = document.activeElement;
     toastLoading();
     const request = { ...boxRef.current, dt_close: localDate() };
     setBox(request);
     if (!request.id) return failed("Nenhum caixa aberto.");
     ask("closeBox", { ...request, id: request.id }, (reply) => {
-      const closed = replyRecord<Caixa>(reply);
-      if (!closed) return failed(reply?.data);
+      const closed = okData<Caixa>(reply);
+      if (!closed) return failed(reply.data, field);
       setDialog(null);
       setBox(closed);
       toastSuccess("Caixa fechado com  sucesso!");
@@ -117,11 +127,12 @@ export function useCaixaFree() {
       toastWarn("O motivo da sangria é obrigatório");
       return "motive";
     }
+    const field = document.activeElement;
     toastLoading();
     const current = boxRef.current;
     ask("saveSangria", { ...sangria, caixa: { ...current, id: current.id ?? "" } }, (reply) => {
-      const saved = replyRecord<Sangria>(reply);
-      if (!saved) return failed(reply?.data);
+      const saved = okData<Sangria>(reply);
+      if (!saved) return failed(reply.data, field);
       setBox((b) => ({ ...b, sangrias: [...(b.sangrias ?? []), saved] }));
       setDialog(null);
       toastSuccess("Sangria salva!");
@@ -134,9 +145,16 @@ export function useCaixaFree() {
     const number = boxNumber;
     setCompany((c) => ({ ...(c ?? {}), box_number: number }));
     ask("registerBoxNumber", number, (reply) => {
-      const registered = replyRecord(reply);
-      if (!registered) return toastWarn(replyText(reply?.data));
-      persistentStorage.set(STORAGE_KEYS.company, registered);
+      const registered = okData<ScreenCompany>(reply);
+      if (!registered) return toastWarn(replyText(reply.data));
+      // The reply carries no commission configuration: keep the one stored, or seller choice is lost.
+      const kept = getCompany() as ScreenCompany | null;
+      persistentStorage.set(
+        STORAGE_KEYS.company,
+        "config_commission" in registered
+          ? registered
+          : { ...registered, config_commission: kept?.config_commission ?? null },
+      );
       setDialog(null);
       toastSuccess("Caixa registrado!");
     });

@@ -3,6 +3,7 @@ import type { LocalUser } from "../../../model/ops/cloud";
 import { ask } from "../../../shared/bridge";
 import { toastClose, toastErrorDefault, toastLoading, toastSuccess } from "../../../shared/notices";
 import { setSallerSelected } from "../../../shared/storage";
+import { okData } from "./box-prints";
 
 const unknownError = (message: unknown) =>
   typeof message === "string" && message.trim() !== "" ? message : "Erro desconhecido!";
@@ -24,12 +25,13 @@ export function useSellerSelect(onChosen: () => void) {
     setOpen(true);
     toastLoading();
     ask("listLocalUsers", undefined, (reply) => {
-      if (reply?.success === true && Array.isArray(reply.data)) {
-        setUsers(reply.data);
+      const listed = okData<LocalUser[]>(reply);
+      if (listed) {
+        setUsers(listed);
         setHighlight(0);
         toastClose();
       } else {
-        toastErrorDefault("Erro", unknownError(reply?.message));
+        toastErrorDefault("Erro", unknownError(reply.message));
       }
     });
   }, []);
@@ -38,13 +40,14 @@ export function useSellerSelect(onChosen: () => void) {
     (user: LocalUser | undefined) => {
       if (!user) return;
       ask("monthSalesTotal", user.id, (reply) => {
-        if (reply?.success === true && typeof reply.data === "number") {
-          setSallerSelected({ ...user, total_sales_month: reply.data });
+        const total = okData<number>(reply);
+        if (total !== undefined) {
+          setSallerSelected({ ...user, total_sales_month: total });
           toastSuccess(`Vendedor(a) ${user.full_name} selecionado!`);
           setOpen(false);
           onChosen();
         } else {
-          toastErrorDefault("Erro ao carregar vendas", unknownError(reply?.message));
+          toastErrorDefault("Erro ao carregar vendas", unknownError(reply.message));
         }
       });
     },

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import type { ItemSale, Product } from "../../../model/records";
 import { formatDecimal } from "../../../shared/format";
 import type { SearchOptions } from "../hooks/useItemSearch";
@@ -79,14 +79,32 @@ const SearchOption = memo(function SearchOption({
   );
 });
 
+// A long answer paints its first options at once and the rest as the operator moves down to them.
+const FIRST_PAINT = 25;
+const MORE = 25;
+
 /** The options of a search, or the message that stands in for them. */
 export function SearchOptionsList({ options, active, wholesale, lines, decimals, onChoose, onHover }: ListProps) {
+  const products = options.status === "list" ? options.products : null;
+  const [shown, setShown] = useState({ of: products, count: FIRST_PAINT });
+  const count = shown.of === products ? shown.count : FIRST_PAINT;
+  if (shown.of !== products) setShown({ of: products, count });
+  const more = () => setShown((s) => ({ of: products, count: s.count + MORE }));
+  if (products && active >= count - 3 && count < products.length) more();
   if (options.status === "closed") return null;
   return (
     <div className="absolute inset-x-0 top-full z-30 mt-1 overflow-hidden rounded-2xl border-2 border-primary-200 bg-white shadow-card">
       {options.status === "list" ? (
-        <ul role="listbox" data-testid="search-options" className="max-h-[55vh] overflow-y-auto">
-          {options.products.map((product, index) => (
+        <ul
+          role="listbox"
+          data-testid="search-options"
+          className="max-h-[55vh] overflow-y-auto"
+          onScroll={(e) => {
+            const el = e.currentTarget;
+            if (count < options.products.length && el.scrollTop + el.clientHeight > el.scrollHeight - 200) more();
+          }}
+        >
+          {options.products.slice(0, count).map((product, index) => (
             <SearchOption
               key={product.id}
               product={product}

@@ -95,9 +95,10 @@ export function useItemSearch(handlers: Handlers) {
         // Only the first element counts, and only when it is a product.
         const first: unknown = Array.isArray(reply?.data) ? reply.data[0] : undefined;
         if (!isProduct(first)) return;
+        // The next scan may already be arriving behind this one: what follows the code stays.
+        const typed = current;
         if (!on.current.onBarcodeProduct(first)) return;
-        // The next scan may already be arriving behind this one: keep what follows the code.
-        changeText(current.startsWith(code) ? current.slice(code.length) : current);
+        changeText(typed.startsWith(code) ? typed.slice(code.length) : typed);
       });
     };
 
@@ -116,13 +117,20 @@ export function useItemSearch(handlers: Handlers) {
       }, route.delayMs);
     };
 
+    /** Shows a chosen option's text in the field, with no look-up and no options. */
+    const showChosen = (chosen: string) => {
+      cancelPending();
+      show(chosen);
+      setOptions({ status: "closed" });
+    };
+
     const move = (step: number) => {
       if (listed.status !== "list") return;
       const n = listed.products.length;
       setActive((a) => (a + step + n) % n);
     };
 
-    return { changeText, show, clear, cancelPending, move, setActive };
+    return { changeText, showChosen, clear, cancelPending, move, setActive };
   });
 
   useEffect(() => actions.cancelPending, [actions]);

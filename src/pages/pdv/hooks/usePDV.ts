@@ -122,8 +122,7 @@ export function usePDV() {
     if (config?.is_enter_quant_sale) {
       const { entry: current, wholesale: mode } = latest.current;
       setEntry({ ...current, product, price_sale: getPriceSale(product, 0, mode) });
-      search.cancelPending();
-      search.show(product.description ?? "");
+      search.showChosen(product.description ?? "");
       requestAnimationFrame(() => quantityRef.current?.focus());
       return;
     }
@@ -268,6 +267,7 @@ export function usePDV() {
     dialog,
     openDialog,
     closeDialog,
+    requireLines,
     openCashPayment,
     openPix,
     openPayment,

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { isModalOpen } from "../../../shared/dialogs/Modal";
 import type { PDV } from "./usePDV";
 
 const TEXT_FIELD = "input, textarea, select, [contenteditable='true']";
@@ -19,7 +20,7 @@ export function usePdvKeys(pdv: PDV): void {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       const p = current.current;
-      if (p.dialog !== null || questionShowing()) return;
+      if (p.dialog !== null || isModalOpen() || questionShowing()) return;
       const target = e.target instanceof Element ? e.target : null;
       if (target?.closest(".swal2-container")) return;
       const inSearch = target !== null && target === p.searchRef.current;

@@ -44,7 +44,7 @@ function Line({ line }: { line: SummaryLine }) {
       {line.ruleBefore ? <hr className="my-1.5 border-dashed border-ink/60" /> : null}
       <p
         data-testid="summary-row"
-        className={`flex justify-between gap-2 whitespace-pre ${line.big ? "text-[14px] font-bold" : "text-[12px]"}`}
+        className={`flex justify-between gap-2 whitespace-pre ${line.big ? "text-[14px] leading-5 font-bold" : "text-[12px] leading-4"}`}
       >
         <span>{line.label}</span>
         <span className="tabular-nums">{line.value}</span>
@@ -77,10 +77,10 @@ export function ModalResumoCaixa({
       width="w-auto"
       testId="modal-summary"
     >
-      <div className="flex flex-col items-center gap-5">
+      <div className="flex flex-col items-center gap-4">
         <div
           data-testid="summary-slip"
-          className="w-[302px] rounded-sm bg-white px-3 py-4 font-sans text-ink shadow-[0_2px_10px_rgb(16_42_67/0.16)] ring-1 ring-line"
+          className="w-[302px] rounded-sm bg-white px-3 py-3 font-sans text-ink shadow-[0_2px_10px_rgb(16_42_67/0.16)] ring-1 ring-line"
         >
           <CompanyBlock company={company} />
           {box

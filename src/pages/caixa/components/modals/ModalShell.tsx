@@ -1,6 +1,6 @@
-import { type ReactNode, useEffect, useId, useRef } from "react";
+import { type ReactNode, useId, useLayoutEffect, useRef } from "react";
 import { CloseIcon } from "../../../../shared/components/icons";
-import { blockingNoticeShowing } from "../../hooks/screen-keys";
+import { blockingNoticeShowing, leaveFocusWithNotice } from "../../hooks/screen-keys";
 
 // The frame of the cash-box dialogs. Not a native modal <dialog>: the notices must stay above
 // (and usable over) an open dialog. Esc and a click outside close only the topmost dialog.
@@ -36,7 +36,8 @@ export function ModalShell({
   closeRef.current = onClose;
   const dismissable = !!onClose && !crossOnly;
 
-  useEffect(() => {
+  // Bound as the dialog is drawn, so that a key pressed right after it shows is not lost.
+  useLayoutEffect(() => {
     if (!open) return;
     stack.push(key);
     const onKey = (event: KeyboardEvent) => {
@@ -47,6 +48,7 @@ export function ModalShell({
     window.addEventListener("keydown", onKey);
     // Take the focus unless a field of the dialog asked for it.
     if (!panel.current?.contains(document.activeElement)) panel.current?.focus({ preventScroll: true });
+    leaveFocusWithNotice();
     return () => {
       window.removeEventListener("keydown", onKey);
       stack.splice(stack.indexOf(key), 1);

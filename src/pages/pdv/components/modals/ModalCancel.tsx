@@ -1,5 +1,5 @@
 import { type KeyboardEvent, useRef, useState } from "react";
-import { Modal } from "../../../../shared/components/Modal";
+import { Modal } from "../../../../shared/dialogs/Modal";
 import { MoneyInput } from "../../../../shared/components/MoneyInput";
 
 interface ModalCancelProps {
@@ -12,7 +12,7 @@ interface ModalCancelProps {
 /** Item cancel: a line by its item number or barcode, and its new quantity. */
 export function ModalCancel({ open, onClose, onApply }: ModalCancelProps) {
   return (
-    <Modal open={open} onClose={onClose} title="CANCELAR PRODUTO" testId="modal-cancel" width="max-w-md">
+    <Modal open={open} onClose={onClose} title="CANCELAR PRODUTO" id="modal-cancel" className="w-[28rem] max-w-full">
       {/* Mounted while open only, so both fields start empty each time. */}
       {open ? <CancelFields onApply={onApply} /> : null}
     </Modal>

@@ -1,0 +1,134 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { chromiumLaunchOptions } from "../src/background/host/chromium.js";
+import { newCaixa, newSangria } from "../src/model/factories.js";
+import type { Caixa } from "../src/model/records.js";
+import { startBackend } from "../test/support/backend.js";
+import { createBackOffice } from "../tools/backoffice/index.js";
+import { type BenchFigure, percentile } from "./types.js";
+
+// The cash-box screen's list of boxes: from the F10 key to the 30 rows drawn, timed in the page,
+// with the back end's own answer to `listBoxes` timed apart over the bridge.
+
+const BOXES = 30;
+const RUNS = 20;
+
+declare global {
+  interface Window {
+    __listShown?: Promise<number>;
+  }
+}
+
+/** Arms a timer in the page: from the F10 keydown to the frame after the rows are in. */
+function armListTimer(page: Page, rows: number): Promise<void> {
+  return page.evaluate((count) => {
+    window.__listShown = new Promise<number>((resolve) => {
+      let began = 0;
+      window.addEventListener(
+        "keydown",
+        (e) => {
+          if (e.key === "F10") began = performance.now();
+        },
+        { capture: true, once: true },
+      );
+      const watch = new MutationObserver(() => {
+        if (document.querySelectorAll('[data-testid="box-row"]').length < count) return;
+        watch.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - began));
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+  }, rows);
+}
+
+export default async function caixaBench(): Promise<BenchFigure[]> {
+  const bo = await createBackOffice({ seed: { products: 10, config: { controle_caixa: true } } });
+  const userData = mkdtempSync(path.join(os.tmpdir(), "pdv-bench-caixa-"));
+  const backend = await startBackend({
+    userData,
+    env: {
+      PDV_API_URL: bo.url,
+      PDV_PROBE_URL: bo.probeUrl,
+      PDV_UPDATE_VERSION_URL: bo.updateVersionUrl,
+      PDV_UPDATE_INSTALLER_URL: bo.updateInstallerUrl,
+      PDV_UPDATE_PUBLIC_KEY: bo.publicKey,
+      PDV_PRINTER: `file:${userData}`,
+    },
+  });
+  const browser = await chromium.launch({ ...chromiumLaunchOptions({}), headless: true });
+  const client = await backend.connect();
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 1366, height: 768 } })).newPage();
+    await page.goto(`${backend.url}/launch?token=${backend.token}`);
+    await page.locator(".swal2-confirm").click();
+    await page.locator("#input-email").fill("admin");
+    await page.locator("#input-password").fill("admin123");
+    await page.locator("#btn-Entrar").click();
+    await page.waitForURL(/\/caixa$/, { timeout: 60_000 });
+    await page.locator("#input-box_number").fill("7");
+    await page.locator("#input-box_number").press("Enter");
+
+    // 30 closed boxes with three withdrawals each.
+    for (let i = 0; i < BOXES; i++) {
+      const { id: _id, ...fresh } = newCaixa({ box_number: 7, id_operator: "bench", initial_value: 50 });
+      const opened = (await client.ask("openBox", fresh)).data as Caixa;
+      for (let s = 0; s < 3; s++) {
+        await client.ask("saveSangria", {
+          ...newSangria({ value: 5 + s, motive: `Retirada ${s + 1}` }),
+          caixa: opened,
+        });
+      }
+      await client.ask("closeBox", { ...opened, dt_close: new Date(), digital_value: 100 });
+    }
+
+    const backEnd: number[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      const began = performance.now();
+      const reply = await client.ask("listBoxes");
+      backEnd.push(performance.now() - began);
+      if ((reply.data as Caixa[]).length !== BOXES) throw new Error(`listBoxes gave ${(reply.data as Caixa[]).length}`);
+    }
+
+    await page.goto(`${backend.url}/caixa`);
+    await page.locator('[data-testid="box-state"]').waitFor();
+    // No box is open: the open-box dialog comes up by itself; put it away.
+    await page.locator("#input-initial_value").waitFor();
+    await page.keyboard.press("Escape");
+    await page.locator("#input-initial_value").waitFor({ state: "detached" });
+    await page.locator(".swal2-container").waitFor({ state: "detached", timeout: 15_000 });
+
+    const shown: number[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      await armListTimer(page, BOXES);
+      await page.keyboard.press("F10");
+      shown.push(await page.evaluate(() => window.__listShown as Promise<number>));
+      await page.keyboard.press("Escape");
+      await page.locator('[data-testid="modal-boxes"]').waitFor({ state: "detached" });
+    }
+    shown.sort((a, b) => a - b);
+    backEnd.sort((a, b) => a - b);
+    return [
+      {
+        name: `F10 list of ${BOXES} boxes, key to rows drawn, median`,
+        value: percentile(shown, 50),
+        unit: "ms",
+        goal: "< 300 ms",
+        ok: percentile(shown, 50) < 300,
+      },
+      { name: `F10 list of ${BOXES} boxes, key to rows drawn, p95`, value: percentile(shown, 95), unit: "ms" },
+      {
+        name: `listBoxes (${BOXES} boxes, 3 withdrawals each), back end, median`,
+        value: percentile(backEnd, 50),
+        unit: "ms",
+      },
+    ];
+  } finally {
+    client.close();
+    await browser.close();
+    await backend.stop();
+    await bo.close();
+    rmSync(userData, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,243 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { chromiumLaunchOptions } from "../src/background/host/chromium.js";
+import { startBackend } from "../test/support/backend.js";
+import { companyIdAt, createBackOffice, generateProducts } from "../tools/backoffice/index.js";
+import { type BenchFigure, percentile } from "./types.js";
+
+// The counter at scanner speed on a 100,000-product catalogue, measured in the page: from the last
+// key of a barcode to its row painted, from the last key of a text to its options painted, and
+// from the barcode's answer to the row painted once the sale holds 300 lines.
+
+const PRODUCTS = Number(process.env.BENCH_PDV_PRODUCTS ?? 100_000);
+const LINES = 300;
+const TEXTS = [
+  "FEIJÃO PRETO",
+  "SABONETE",
+  "COLGATE",
+  "DETERGENTE",
+  "B1234",
+  "B5678",
+  "CERVEJA LATA",
+  "MOLHO DE TOMATE",
+  "ARROZ",
+  "LEITE",
+];
+
+interface Timing {
+  key: number;
+  sent: number;
+  reply: number;
+  paint: number;
+}
+
+declare global {
+  interface Window {
+    __bench: { rows: { key: number; reply: number; paint: number }[]; options: Timing[] };
+  }
+}
+
+// Times are taken in the page: the last key pressed in the search field, the arrival of each
+// barcode answer (a listener that the bridge's own comes after), and the frame after a row or an
+// option list appears. Plain script text: the test runner's transform would add helpers to a
+// function that the page does not have.
+const INSTRUMENT = `(() => {
+  const bench = { lastKey: 0, replyAt: 0, rows: [], options: [], searchSent: 0, searchReply: 0 };
+  window.__bench = bench;
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      const send = this.send.bind(this);
+      this.send = (data) => {
+        if (String(data).includes('"op":"searchProducts"')) bench.searchSent = performance.now();
+        send(data);
+      };
+      this.addEventListener("message", (ev) => {
+        const text = String(ev.data);
+        if (text.includes('"op":"findProductByBarcode"')) bench.replyAt = performance.now();
+        if (text.includes('"op":"searchProducts"')) bench.searchReply = performance.now();
+      });
+    }
+  };
+  const painted = (then) => requestAnimationFrame(() => setTimeout(() => then(performance.now()), 0));
+  document.addEventListener("keydown", (e) => {
+    if (e.target && e.target.id === "input-search" && e.key !== "Enter") bench.lastKey = performance.now();
+  }, true);
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.target.dataset && r.target.dataset.testid === "sale-lines" && r.addedNodes.length) {
+        const key = bench.lastKey;
+        const reply = bench.replyAt;
+        painted((paint) => bench.rows.push({ key, reply, paint }));
+      }
+      for (const n of r.addedNodes) {
+        if (n.nodeType === 1 && (n.matches("[data-testid=search-options]") || n.querySelector("[data-testid=search-options]"))) {
+          const { lastKey: key, searchSent: sent, searchReply: reply } = bench;
+          painted((paint) => bench.options.push({ key, sent, reply, paint }));
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+// Delete in the search field is the item-cancel key: empty it as the operator does.
+async function clearSearch(page: Page): Promise<void> {
+  await page.locator("#input-search").focus();
+  await page.keyboard.press("Control+a");
+  await page.keyboard.press("Backspace");
+}
+
+async function scan(page: Page, code: string): Promise<{ key: number; reply: number; paint: number }> {
+  const before = await page.evaluate(() => window.__bench.rows.length);
+  await page.keyboard.type(code, { delay: 3 });
+  await page.keyboard.press("Enter");
+  await page
+    .waitForFunction((n) => window.__bench.rows.length > n, before, { timeout: 5000 })
+    .catch(async (e) => {
+      await page.screenshot({ path: "test-results/bench-entry-scan.png" });
+      console.error("scan failed", code, await page.evaluate(() => JSON.stringify(window.__bench)));
+      throw e;
+    });
+  return page.evaluate((n) => window.__bench.rows[n] as { key: number; reply: number; paint: number }, before);
+}
+
+const median = (xs: number[]) =>
+  percentile(
+    [...xs].sort((a, b) => a - b),
+    50,
+  );
+const p95 = (xs: number[]) =>
+  percentile(
+    [...xs].sort((a, b) => a - b),
+    95,
+  );
+
+export default async function pdvEntryBench(): Promise<BenchFigure[]> {
+  const figures: BenchFigure[] = [];
+  const bo = await createBackOffice({
+    seed: { products: PRODUCTS, promotions: 10, config: { controle_caixa: false, is_permission_stock_negative: true } },
+  });
+  const userData = mkdtempSync(path.join(os.tmpdir(), "pdv-bench-entry-"));
+  const browser = await chromium.launch({ ...chromiumLaunchOptions({}), headless: true });
+  try {
+    await bo.pagesReady;
+    const backend = await startBackend({
+      userData,
+      env: {
+        PDV_API_URL: bo.url,
+        PDV_PROBE_URL: bo.probeUrl,
+        PDV_UPDATE_VERSION_URL: bo.updateVersionUrl,
+        PDV_UPDATE_INSTALLER_URL: bo.updateInstallerUrl,
+        PDV_UPDATE_PUBLIC_KEY: bo.publicKey,
+        PDV_PRINTER: `file:${userData}`,
+      },
+    });
+    try {
+      const page = await (await browser.newContext({ viewport: { width: 1366, height: 768 } })).newPage();
+      await page.addInitScript({ content: INSTRUMENT });
+      await page.goto(`${backend.url}/launch?token=${backend.token}`);
+      page.on("pageerror", (e) => console.error("page error:", e.message));
+      await page
+        .locator(".swal2-confirm")
+        .click({ timeout: 15_000 })
+        .catch(async (e) => {
+          await page.screenshot({ path: "test-results/bench-entry-fail.png" });
+          throw e;
+        });
+      await page.locator("#input-email").fill("admin");
+      await page.locator("#input-password").fill("admin123");
+      await page.locator("#btn-Entrar").click();
+      await page.waitForURL(/\/pdv$/, { timeout: 300_000 });
+      await page.locator(".swal2-container").waitFor({ state: "detached", timeout: 30_000 });
+      await page.locator("#input-search").focus();
+
+      // Active products spread over the catalogue.
+      const codes = generateProducts(PRODUCTS, companyIdAt(0))
+        .filter((p, i) => p.is_active && i % 331 === 7)
+        .map((p) => p.code_barras as string);
+
+      const options: Timing[] = [];
+      for (const text of TEXTS) {
+        await clearSearch(page);
+        const before = await page.evaluate(() => window.__bench.options.length);
+        await page.keyboard.type(text, { delay: 3 });
+        await page
+          .waitForFunction((n) => window.__bench.options.length > n, before, { timeout: 3000 })
+          .then(async () => options.push(await page.evaluate((n) => window.__bench.options[n] as Timing, before)))
+          .catch(() => {
+            throw new Error(`no options for ${text}`);
+          });
+      }
+      await clearSearch(page);
+      await page.waitForTimeout(600);
+      const afterWait = options.map((t) => t.paint - t.key - 500);
+      figures.push(
+        {
+          name: "text to options after the 500 ms wait, median",
+          value: median(afterWait),
+          unit: "ms",
+          goal: "< 100 ms",
+          ok: median(afterWait) < 100,
+        },
+        { name: "text to options after the 500 ms wait, worst", value: Math.max(...afterWait), unit: "ms" },
+        {
+          name: "text to options after the wait, a code (B1234, B5678), median",
+          value: median(afterWait.filter((_, i) => TEXTS[i]?.startsWith("B"))),
+          unit: "ms",
+        },
+        {
+          name: "  of which the back end's answer (sent to received), median",
+          value: median(options.map((t) => t.reply - t.sent)),
+          unit: "ms",
+        },
+        {
+          name: "  of which the page (received to painted), median",
+          value: median(options.map((t) => t.paint - t.reply)),
+          unit: "ms",
+        },
+      );
+
+      const total: number[] = [];
+      const answerToPaint: number[] = [];
+      let last = { key: 0, reply: 0, paint: 0 };
+      for (let i = 0; i < LINES; i++) {
+        last = await scan(page, codes[i % codes.length] as string);
+        if (i < 60) total.push(last.paint - last.key);
+        answerToPaint.push(last.paint - last.reply);
+      }
+      figures.push(
+        {
+          name: "scan to line painted (last key to row), median",
+          value: median(total),
+          unit: "ms",
+          goal: "< 250 ms",
+          ok: median(total) < 250,
+        },
+        { name: "scan to line painted, p95", value: p95(total), unit: "ms" },
+        {
+          name: "answer to row painted, first 60 lines, median",
+          value: median(answerToPaint.slice(0, 60)),
+          unit: "ms",
+        },
+        {
+          name: `answer to row painted, line ${LINES}`,
+          value: last.paint - last.reply,
+          unit: "ms",
+          goal: "< 50 ms",
+          ok: last.paint - last.reply < 50,
+        },
+        { name: `answer to row painted, lines 280-${LINES}, p95`, value: p95(answerToPaint.slice(280)), unit: "ms" },
+      );
+    } finally {
+      await backend.stop();
+    }
+  } finally {
+    await browser.close();
+    await bo.close();
+    rmSync(userData, { recursive: true, force: true });
+  }
+  return figures;
+}

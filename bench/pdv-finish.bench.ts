@@ -1,0 +1,157 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { chromiumLaunchOptions } from "../src/background/host/chromium.js";
+import { startBackend } from "../test/support/backend.js";
+import { createBackOffice } from "../tools/backoffice/index.js";
+import { generateProducts } from "../tools/backoffice/seed/products.js";
+import { companyIdAt } from "../tools/backoffice/seed/state.js";
+import { type BenchFigure, percentile } from "./types.js";
+
+// Finishing sales at the counter, timed in the page: from the last key of a finish (the Enter of
+// "NÃO", or the second Enter of the cash dialog) until the sale is stored and the screen after it
+// is drawn, and on until an empty sale screen takes the next scan; and from F9 until the payment
+// dialog's value field is focused with its amount selected, so that typing replaces it.
+
+const SALES = 20;
+const products = generateProducts(500, companyIdAt(0)).map((p) => ({ ...p, is_active: true, stock: 100_000 }));
+
+/** Arms the clock: the next key pressed starts it (taken before any handler of the screen). */
+async function arm(page: Page): Promise<void> {
+  await page.evaluate("window.__armed = true");
+}
+
+/** Milliseconds from the armed key until `ready` holds on a drawn frame. */
+function until(page: Page, ready: string): Promise<number> {
+  // Plain text: the bundler's helpers do not exist in the page.
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const began = performance.now();
+    const check = () => {
+      if (performance.now() - began > 15000) return reject(new Error("not ready: " + ${JSON.stringify("")} + location.pathname + " " + document.activeElement?.id));
+      if (${ready}) requestAnimationFrame(() => resolve(performance.now() - (window.__t0 ?? 0)));
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`) as Promise<number>;
+}
+
+const CAIXA_READY = `location.pathname === "/caixa" && !!document.querySelector('[data-testid="box-state"]')`;
+const SALE_READY = `location.pathname === "/pdv" && document.activeElement?.id === "input-search" && !document.querySelector('[data-testid="sale-line"]')`;
+const PAYMENT_READY = `(() => { const f = document.getElementById("input-payment-value"); return !!f && document.activeElement === f && f.value !== "" && f.selectionStart === 0 && f.selectionEnd === f.value.length; })()`;
+
+async function scan(page: Page, code: string): Promise<void> {
+  await page.locator("#input-search").focus();
+  await page.keyboard.type(code, { delay: 2 });
+  await page.keyboard.press("Enter");
+  await page.getByTestId("sale-line").first().waitFor();
+}
+
+export default async function finishBench(): Promise<BenchFigure[]> {
+  const bo = await createBackOffice({
+    seed: {
+      products,
+      commission: null,
+      // Printing waits on the printer, not on the screens: the bench leaves it out.
+      config: { controle_caixa: false, is_cupom_print: 0, is_permission_stock_negative: true },
+    },
+  });
+  const userData = mkdtempSync(path.join(os.tmpdir(), "pdv-bench-finish-"));
+  const backend = await startBackend({
+    userData,
+    env: {
+      PDV_API_URL: bo.url,
+      PDV_PROBE_URL: bo.probeUrl,
+      PDV_UPDATE_VERSION_URL: bo.updateVersionUrl,
+      PDV_UPDATE_INSTALLER_URL: bo.updateInstallerUrl,
+      PDV_UPDATE_PUBLIC_KEY: bo.publicKey,
+      PDV_PRINTER: `file:${userData}`,
+    },
+  });
+  const browser = await chromium.launch({ ...chromiumLaunchOptions({}), headless: true });
+  const toCaixa: Record<"nao" | "cash", number[]> = { nao: [], cash: [] };
+  const toSale: Record<"nao" | "cash", number[]> = { nao: [], cash: [] };
+  const f9: number[] = [];
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 1366, height: 768 } })).newPage();
+    await page.goto(`${backend.url}/launch?token=${backend.token}`);
+    await page.locator(".swal2-popup").waitFor({ state: "visible" });
+    await page.getByRole("button", { name: "OK" }).click();
+    await page.locator("#input-email").fill("admin");
+    await page.locator("#input-password").fill("admin123");
+    await page.locator("#btn-Entrar").click();
+    await page.waitForURL(/\/pdv$/, { timeout: 60_000 });
+    await page
+      .locator(".swal2-container")
+      .waitFor({ state: "detached", timeout: 15_000 })
+      .catch(() => {});
+    await page.evaluate(`window.addEventListener("keydown", () => {
+      if (!window.__armed) return;
+      window.__armed = false;
+      window.__t0 = performance.now();
+    }, true)`);
+
+    for (let i = 0; i < SALES; i++) {
+      const way = i % 2 === 0 ? "nao" : "cash";
+      await scan(page, products[i % products.length]?.code_barras as string);
+      if (way === "nao") {
+        await arm(page);
+        await page.keyboard.press("F9");
+        f9.push(await until(page, PAYMENT_READY));
+        await page.keyboard.press("Enter");
+        await page.getByTestId("payment-row").first().waitFor();
+        await page.keyboard.press("F9");
+        await page.keyboard.press("F9");
+        await page.locator("#modal-confirmed").waitFor();
+      } else {
+        await page.keyboard.press("F2");
+        await page.locator("#input-money-received").waitFor();
+        await page.keyboard.press("Enter");
+      }
+      await arm(page);
+      await page.keyboard.press("Enter");
+      toCaixa[way].push(await until(page, CAIXA_READY));
+      await page.keyboard.press("Enter");
+      toSale[way].push(await until(page, SALE_READY));
+    }
+  } finally {
+    await browser.close();
+    await backend.stop();
+    await bo.close();
+    rmSync(userData, { recursive: true, force: true });
+  }
+  const median = (xs: number[]) =>
+    percentile(
+      [...xs].sort((a, b) => a - b),
+      50,
+    );
+  const p95 = (xs: number[]) =>
+    percentile(
+      [...xs].sort((a, b) => a - b),
+      95,
+    );
+  const figures: BenchFigure[] = [];
+  for (const [way, label] of [
+    ["nao", '"NÃO"'],
+    ["cash", "cash dialog's 2nd Enter"],
+  ] as const) {
+    const m = median(toSale[way]);
+    figures.push(
+      { name: `${label} → sale stored, box screen drawn, median`, value: median(toCaixa[way]), unit: "ms" },
+      {
+        name: `${label} → empty sale screen (box screen's Enter), median`,
+        value: m,
+        unit: "ms",
+        goal: "< 150 ms",
+        ok: m < 150,
+      },
+      { name: `${label} → empty sale screen (box screen's Enter), p95`, value: p95(toSale[way]), unit: "ms" },
+    );
+  }
+  const m = median(f9);
+  figures.push(
+    { name: "F9 → payment dialog ready for typing, median", value: m, unit: "ms", goal: "< 150 ms", ok: m < 150 },
+    { name: "F9 → payment dialog ready for typing, p95", value: p95(f9), unit: "ms" },
+  );
+  return figures;
+}

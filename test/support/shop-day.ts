@@ -1,0 +1,723 @@
+import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { ListedSale } from "../../src/model/ops/sales.js";
+import type { Caixa, Payment, Product } from "../../src/model/records.js";
+import { type BackOffice, createBackOffice } from "../../tools/backoffice/index.js";
+import { type BoxFigures, expectedBoxSummary, type MadeSale, printedBoxFigures } from "./box-summary.js";
+import { decodeEscPos } from "./escpos-decoder.js";
+import { type LoggedIn, ShopTerminal } from "./shop-terminal.js";
+
+// A shop day driven over the bridge as the screens drive it: a box opened, sales of every kind with
+// withdrawals between them, the back office refusing and then not answering for a stretch, the
+// pending sales sent, a sale cancelled, boxes closed and their summaries printed. The back end is
+// killed at chosen moments and started again as a shop would, and the operator carries on.
+
+export type KillPoint = "recording" | "upload-after-ack" | "print" | "withdrawal" | "transmit" | "close";
+
+export interface DayOptions {
+  sales: number;
+  /** Where the power goes, in the order they happen; each lands during a step of that kind. */
+  kills: KillPoint[];
+  seed: number;
+  products?: number;
+  log?: (line: string) => void;
+}
+
+const CASH_KINDS = ["cash-change", "pix", "debit", "credit-3x", "mixed", "discount", "surcharge", "customer-obs"];
+const KINDS = [...CASH_KINDS, "wholesale", "promotion"] as const;
+type Kind = (typeof KINDS)[number];
+
+type SaleRequest = Record<string, unknown> & {
+  dt_open: Date;
+  total_amount: number;
+  total_liquido: number;
+  total_tax: number;
+  total_troco: number;
+  tax_card: number;
+  total_discont: number;
+  itemSales: { product: Product; quant_sale: number; price_sale: number; price_cust: number }[];
+  paymentOrders: { payment: Payment; value_payment: number; value_tax: number; parcela: number }[];
+};
+
+export interface Made {
+  n: number;
+  kind: Kind;
+  request: SaleRequest;
+  box: number;
+  /** The first reply said it was saved. */
+  acknowledged: boolean;
+  cancelled: boolean;
+}
+
+interface Withdrawal {
+  value: number;
+  motive: string;
+  dt_create: Date;
+  box: number;
+  acknowledged: boolean;
+}
+
+interface BoxRecord {
+  index: number;
+  id?: string;
+  initial_value: number;
+  digital_value: number;
+  /** What the close answered (the summary the screen shows). */
+  shown?: Caixa;
+  printed?: Record<string, number>;
+}
+
+export interface DayReport {
+  sim: BackOffice;
+  userData: string;
+  made: Made[];
+  withdrawals: Withdrawal[];
+  boxes: BoxRecord[];
+  expected: BoxFigures[];
+  listed: ListedSale[];
+  kills: number;
+  /** Acknowledged records missing after a restart, and other faults found on the way. */
+  problems: string[];
+  startStock: Map<string, number>;
+  durationMs: number;
+  rssStart: number;
+  rssEnd: number;
+  requestsRefusedAsDuplicates: number;
+}
+
+const cents = (x: number): number => Number(x.toFixed(2));
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A small deterministic random source. */
+function randomFrom(seed: number): () => number {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    return (s >>> 0) / 4294967296;
+  };
+}
+
+let lastWallClock = 0;
+/** Local wall-clock time in the UTC fields (as the screens record times), never the same twice. */
+function wallClock(): Date {
+  const now = new Date();
+  let t = now.getTime() - now.getTimezoneOffset() * 60_000;
+  if (t <= lastWallClock) t = lastWallClock + 1;
+  lastWallClock = t;
+  return new Date(t);
+}
+
+type Step =
+  | { t: "sale"; n: number }
+  | { t: "print"; n: number }
+  | { t: "withdrawal" }
+  | { t: "zero-sale" }
+  | { t: "repeat-sale"; n: number }
+  | { t: "down"; mode: "refusing" | "silent" }
+  | { t: "up" }
+  | { t: "transmit" }
+  | { t: "cancel" }
+  | { t: "close" }
+  | { t: "open" };
+
+function planDay(sales: number): Step[] {
+  const steps: Step[] = [{ t: "open" }];
+  const at = (f: number) => Math.floor(sales * f);
+  for (let n = 0; n < sales; n++) {
+    if (n === at(0.3)) steps.push({ t: "down", mode: "refusing" });
+    if (n === at(0.45)) steps.push({ t: "close" }, { t: "open" });
+    if (n === at(0.5)) steps.push({ t: "down", mode: "silent" });
+    if (n === at(0.65)) steps.push({ t: "up" }, { t: "transmit" });
+    if (n === at(0.75)) steps.push({ t: "cancel" });
+    steps.push({ t: "sale", n });
+    if (n === 2) steps.push({ t: "zero-sale" });
+    if (n === 4) steps.push({ t: "repeat-sale", n });
+    if (n % 3 === 1) steps.push({ t: "print", n });
+    if (n % 6 === 5) steps.push({ t: "withdrawal" });
+  }
+  steps.push({ t: "up" }, { t: "close" });
+  return steps;
+}
+
+const KILLABLE: Record<KillPoint, Step["t"]> = {
+  recording: "sale",
+  "upload-after-ack": "sale",
+  print: "print",
+  withdrawal: "withdrawal",
+  transmit: "transmit",
+  close: "close",
+};
+
+/** Spreads the kills over the steps of their kind, in order, so that each lands once. */
+function placeKills(steps: Step[], kills: KillPoint[], random: () => number): Map<number, KillPoint> {
+  const placed = new Map<number, KillPoint>();
+  const slice = Math.floor(steps.length / (kills.length + 1));
+  kills.forEach((kill, k) => {
+    const from = slice * k + Math.floor(random() * slice * 0.5);
+    const free = (i: number) => steps[i]?.t === KILLABLE[kill] && !placed.has(i);
+    const order = [...steps.keys()]
+      .filter((i) => i >= from)
+      .concat([...steps.keys()].filter((i) => i < from).reverse());
+    const at = order.find(free);
+    if (at !== undefined) placed.set(at, kill);
+  });
+  return placed;
+}
+
+export async function runShopDay(options: DayOptions): Promise<DayReport> {
+  const day = new ShopDay(options);
+  return day.run();
+}
+
+const MOVEMENTS = /^(order_sales|book_box|sangria)\//;
+
+class ShopDay {
+  readonly random: () => number;
+  readonly userData = mkdtempSync(path.join(os.tmpdir(), "pdv-shop-day-"));
+  readonly prints = path.join(this.userData, "prints");
+  sim!: BackOffice;
+  term!: ShopTerminal;
+  session!: LoggedIn;
+  env!: Record<string, string | undefined>;
+  made: Made[] = [];
+  withdrawals: Withdrawal[] = [];
+  boxes: BoxRecord[] = [];
+  /** Held as the box screen holds it: the open box with its withdrawals. */
+  openBox?: Caixa;
+  promotions: Product[] = [];
+  problems: string[] = [];
+  kills = 0;
+  downFault?: number;
+  log: (line: string) => void;
+
+  constructor(readonly options: DayOptions) {
+    this.random = randomFrom(options.seed);
+    this.log = options.log ?? (() => undefined);
+  }
+
+  async run(): Promise<DayReport> {
+    const began = Date.now();
+    this.sim = await createBackOffice({
+      seed: { products: this.options.products ?? 60, promotions: 6, customers: 6 },
+      warmPages: false,
+    });
+    this.env = {
+      PDV_API_URL: this.sim.url,
+      PDV_PROBE_URL: this.sim.probeUrl,
+      PDV_PRINTER: `file:${this.prints}`,
+      PDV_API_TIMEOUT_MS: "1500",
+      PDV_UPDATE_VERSION_URL: undefined,
+      PDV_UPDATE_INSTALLER_URL: undefined,
+    };
+    const startStock = new Map(this.sim.state.products.map((p) => [p.id, p.stock]));
+    await this.boot(false);
+    const reg = await this.term.ask("registerBoxNumber", 1);
+    if (!reg.success || typeof reg.data === "string") throw new Error(`box number: ${String(reg.data)}`);
+    this.session.company = reg.data as LoggedIn["company"];
+    const rssStart = this.term.rss();
+
+    const steps = planDay(this.options.sales);
+    const kills = placeKills(steps, this.options.kills, this.random);
+    for (const [i, step] of steps.entries()) {
+      await this.step(step, kills.get(i));
+    }
+    await this.term.pushPending();
+    // Boxes and withdrawals go up after the reply; give them a moment before the day is judged.
+    for (let i = 0; i < 50; i++) {
+      const listed = await this.term.ask("listPendingData");
+      if (listed.success && typeof listed.data !== "string") {
+        const { orders, boxs, sangrias } = listed.data;
+        if (orders.length + boxs.length + sangrias.length === 0) break;
+      }
+      await sleep(100);
+    }
+    const rssEnd = this.term.rss();
+    const listed = await this.listDay();
+    await this.term.stop();
+    return {
+      sim: this.sim,
+      userData: this.userData,
+      made: this.made,
+      withdrawals: this.withdrawals,
+      boxes: this.boxes,
+      expected: this.boxes.map((b) => this.expectedFor(b, listed)),
+      listed,
+      kills: this.kills,
+      problems: this.problems,
+      startStock,
+      durationMs: Date.now() - began,
+      rssStart,
+      rssEnd,
+      requestsRefusedAsDuplicates: this.sim.state.refused.filter((r) =>
+        JSON.stringify(r.errors).includes("already exists"),
+      ).length,
+    };
+  }
+
+  /** Starts the terminal as the shop does and logs in; `afterKill` checks that the open box is found again. */
+  async boot(afterKill: boolean): Promise<void> {
+    this.term = await ShopTerminal.start(this.userData, this.env);
+    this.session = await this.term.logIn();
+    const promos = await this.term.ask("listActivePromotions");
+    this.promotions = Array.isArray(promos.data) ? promos.data : [];
+    if (!afterKill) return;
+    const found = await this.term.ask("findOpenBox");
+    const held = this.openBox;
+    const box = found.success && found.data && typeof found.data === "object" ? (found.data as Caixa) : undefined;
+    if (held?.id && box?.id !== held.id) this.problems.push(`open box ${held.id} not found again (found ${box?.id})`);
+    if (box) this.openBox = box;
+  }
+
+  async powerCut(point: KillPoint): Promise<void> {
+    this.log(`power cut during ${point}`);
+    await this.term.powerCut();
+    this.kills++;
+    await this.boot(true);
+  }
+
+  /** Sends a request and cuts the power a moment later; tells whether its first reply came first. */
+  async cutDuring<K extends Parameters<ShopTerminal["ask"]>[0]>(
+    point: KillPoint,
+    op: K,
+    payload: Parameters<ShopTerminal["ask"]>[1],
+    withinMs: number,
+  ): Promise<boolean> {
+    let answered = false;
+    const reply = this.term.firstReply(op as never, 20_000).then(
+      (r) => {
+        answered = (r as { success: boolean }).success;
+      },
+      () => undefined,
+    );
+    this.term.client.send(op as never, payload as never);
+    await sleep(this.random() * withinMs);
+    void reply;
+    await this.powerCut(point);
+    return answered;
+  }
+
+  async step(step: Step, kill: KillPoint | undefined): Promise<void> {
+    switch (step.t) {
+      case "open":
+        return this.open();
+      case "close":
+        return this.close(kill);
+      case "sale":
+        return this.sale(step.n, kill);
+      case "zero-sale":
+        return this.zeroSale();
+      case "repeat-sale":
+        return this.repeatSale(step.n);
+      case "print":
+        return this.print(step.n, kill);
+      case "withdrawal":
+        return this.withdrawal(kill);
+      case "down":
+        if (this.downFault !== undefined) this.sim.faults.clear(this.downFault);
+        this.downFault = this.sim.faults.add(
+          step.mode === "refusing"
+            ? { path: MOVEMENTS, status: 503, body: "<h1>503 Service Unavailable</h1>" }
+            : { path: MOVEMENTS, hang: true },
+        );
+        this.log(`back office ${step.mode}`);
+        return;
+      case "up":
+        if (this.downFault !== undefined) this.sim.faults.clear(this.downFault);
+        this.downFault = undefined;
+        return;
+      case "transmit":
+        return this.transmit(kill);
+      case "cancel":
+        return this.cancel();
+    }
+  }
+
+  async open(): Promise<void> {
+    const index = this.boxes.length;
+    const initial = 100 + index * 50;
+    const reply = await this.term.ask("openBox", {
+      box_number: this.session.company.box_number ?? 0,
+      id_operator: this.session.user.id,
+      initial_value: initial,
+      digital_value: 0,
+      total_money: 0,
+      total_card_debito: 0,
+      tax_card_debito: 0,
+      total_card_credito: 0,
+      tax_card_credito: 0,
+      total_pix: 0,
+      tax_pix: 0,
+      total_discont: 0,
+      total_tax: 0,
+      in_box: 0,
+      diference: 0,
+      total_faturado: 0,
+      total_sale: 0,
+      total_sangria: 0,
+      count_sale: 0,
+      total_comission: 0,
+      dt_open: wallClock(),
+      dt_close: null,
+      dt_sync: null,
+      sangrias: [],
+    } as never);
+    if (!reply.success || typeof reply.data === "string") throw new Error(`openBox: ${String(reply.data)}`);
+    this.openBox = { ...(reply.data as Caixa), sangrias: [] };
+    this.boxes.push({ index, id: this.openBox.id, initial_value: initial, digital_value: 0 });
+  }
+
+  async close(kill: KillPoint | undefined): Promise<void> {
+    const box = this.boxes.at(-1) as BoxRecord;
+    const held = this.openBox as Caixa;
+    // The counted amount: what should be in the drawer, give or take a few reais.
+    box.digital_value = cents(this.cashExpected(box) + (this.random() < 0.5 ? 0 : 3.5));
+    const request = { ...held, digital_value: box.digital_value, dt_close: wallClock() };
+    let closed: Caixa | undefined;
+    if (kill) {
+      await this.cutDuring(kill, "closeBox", request as never, 4);
+      const found = await this.term.ask("findOpenBox");
+      if (found.success && found.data && typeof found.data === "object") {
+        closed = await this.closeNow({
+          ...(found.data as Caixa),
+          digital_value: box.digital_value,
+          dt_close: wallClock(),
+        });
+      } else {
+        const list = await this.term.ask("listBoxes");
+        closed = Array.isArray(list.data) ? list.data.find((b) => b.id === held.id) : undefined;
+        if (!closed?.dt_close) this.problems.push(`box ${held.id} neither open nor closed after the cut`);
+      }
+    } else {
+      closed = await this.closeNow(request as Caixa);
+    }
+    this.openBox = undefined;
+    box.shown = closed;
+    if (!closed) return;
+    const printed = await this.term.ask("printBoxSummary", {
+      box: closed,
+      company: this.session.company,
+      config: this.session.company.config_company as never,
+    });
+    if (!printed.success) this.problems.push(`box summary not printed: ${String(printed.data)}`);
+    const paper = this.lastPrint("box-summary");
+    box.printed = paper ? printedBoxFigures(decodeEscPos(paper)) : undefined;
+  }
+
+  async closeNow(request: Caixa): Promise<Caixa | undefined> {
+    const reply = await this.term.ask("closeBox", request as never);
+    if (!reply.success || typeof reply.data === "string") {
+      this.problems.push(`closeBox refused: ${String(reply.data)}`);
+      return undefined;
+    }
+    return reply.data as Caixa;
+  }
+
+  /** Cash that should be in the drawer of a box: its initial amount, cash taken, withdrawals out. */
+  cashExpected(box: BoxRecord): number {
+    const cash = this.made
+      .filter((m) => m.box === box.index && !m.cancelled)
+      .flatMap((m) =>
+        m.request.paymentOrders
+          .filter((p) => p.payment.type === "DINHEIRO")
+          .map((p) => p.value_payment - m.request.total_troco),
+      );
+    const out = this.withdrawals.filter((w) => w.box === box.index).reduce((a, w) => a + w.value, 0);
+    return box.initial_value + cash.reduce((a, b) => a + b, 0) - out;
+  }
+
+  /** The newest print job of a kind in the virtual printer's folder. */
+  lastPrint(kind: string): Buffer | undefined {
+    const files = readdirSync(this.prints)
+      .filter((f) => f.endsWith(`-${kind}.bin`))
+      .sort();
+    const last = files.at(-1);
+    return last ? readFileSync(path.join(this.prints, last)) : undefined;
+  }
+
+  async scan(product: Product): Promise<Product> {
+    const found = await this.term.ask("findProductByBarcode", product.code_barras ?? "");
+    const hit = Array.isArray(found.data) ? found.data[0] : undefined;
+    if (!hit) throw new Error(`barcode ${product.code_barras} not found`);
+    return hit;
+  }
+
+  method(type: string, parcela = 1): Payment {
+    const payments = (this.session.company.payments ?? []) as Payment[];
+    const m = payments.find((p) => p.type === type && (type !== "CARTAO_CREDITO" || p.parcela === parcela));
+    if (!m) throw new Error(`no ${type} ${parcela}x method`);
+    return m;
+  }
+
+  async buildSale(n: number): Promise<{ kind: Kind; request: SaleRequest }> {
+    const kind = KINDS[n % KINDS.length] as Kind;
+    const catalogue = this.sim.state.products.filter((p) => p.is_active);
+    const pick = () => catalogue[Math.floor(this.random() * catalogue.length)] as (typeof catalogue)[number];
+    const lines: SaleRequest["itemSales"] = [];
+    if (kind === "wholesale") {
+      const sim =
+        catalogue.find((p, i) => i >= n % 10 && p.atacado_min > 0 && p.price_atacado > 0 && !p.promotion_valid) ??
+        pick();
+      const product = await this.scan(sim as unknown as Product);
+      lines.push({
+        product,
+        quant_sale: sim.atacado_min,
+        price_sale: Number(product.price_atacado),
+        price_cust: product.price_cust,
+      });
+    } else if (kind === "promotion" && this.promotions.length > 0) {
+      const product = this.promotions[n % this.promotions.length] as Product;
+      lines.push({ product, quant_sale: 2, price_sale: Number(product.price_promo), price_cust: product.price_cust });
+    }
+    const extra = 1 + Math.floor(this.random() * 3);
+    for (let k = 0; k < extra; k++) {
+      const product = await this.scan(pick() as unknown as Product);
+      const quant = product.measure === "KG" ? cents(0.2 + this.random() * 1.5) : 1 + Math.floor(this.random() * 3);
+      const promo = this.promotions.find((p) => p.id === product.id);
+      lines.push({
+        product,
+        quant_sale: quant,
+        price_sale: promo ? Number(product.price_promo) : product.price_sale,
+        price_cust: product.price_cust,
+      });
+    }
+    lines.reverse(); // newest first, as the sale screen lists them
+    const amount = cents(lines.reduce((s, l) => s + l.quant_sale * l.price_sale, 0));
+    const cust = cents(lines.reduce((s, l) => s + l.quant_sale * l.price_cust, 0));
+    const discount = kind === "discount" ? cents(Math.max(0.5, amount * 0.05)) : 0;
+    const liquido = cents(amount - discount);
+    const surcharge = kind === "surcharge" ? 2.5 : 0;
+    const fee = (value: number, m: Payment) => cents((value * m.tax) / 100);
+    const pay = (m: Payment, value: number, withFee: boolean, parcela = 1) => ({
+      payment: m,
+      value_payment: value,
+      value_tax: withFee ? fee(value, m) : 0,
+      parcela,
+    });
+    let troco = 0;
+    let payments: SaleRequest["paymentOrders"];
+    switch (kind) {
+      case "cash-change":
+      case "wholesale": {
+        const received = Math.ceil((amount + 0.01) / 10) * 10;
+        troco = cents(received - amount);
+        payments = [pay(this.method("DINHEIRO"), cents(liquido + troco), false)];
+        break;
+      }
+      case "pix":
+        payments = [pay(this.method("PIX"), liquido, false)];
+        break;
+      case "debit":
+      case "discount":
+        payments = [pay(this.method("CARTAO_DEBITO"), liquido, true)];
+        break;
+      case "credit-3x":
+        payments = [pay(this.method("CARTAO_CREDITO", 3), liquido, true, 3)];
+        break;
+      case "mixed": {
+        const cash = Math.min(20, cents(liquido / 2));
+        payments = [
+          pay(this.method("DINHEIRO"), cash, false),
+          pay(this.method("CARTAO_CREDITO", 1), cents(liquido - cash), true),
+        ];
+        break;
+      }
+      case "surcharge":
+        payments = [pay(this.method("DINHEIRO"), liquido, false)];
+        break;
+      case "customer-obs":
+        payments = [pay(this.method("PIX"), liquido, true)];
+        break;
+      default:
+        payments = [pay(this.method("CARTAO_CREDITO", 1), liquido, true)];
+    }
+    const customer =
+      kind === "customer-obs" ? this.sim.state.recipients[n % this.sim.state.recipients.length] : undefined;
+    const request: SaleRequest = {
+      total_cust: cust,
+      total_amount: amount,
+      total_troco: troco,
+      total_discont: discount,
+      total_tax: surcharge,
+      tax_card: cents(payments.reduce((s, p) => s + p.value_tax, 0)),
+      total_liquido: liquido,
+      total_comission: 0,
+      observation: kind === "customer-obs" ? `Entregar na rua ${n}, portão azul` : null,
+      dt_open: wallClock(),
+      dt_close: wallClock(),
+      status: "FINALIZADA",
+      box_number: this.session.company.box_number ?? null,
+      id_seller: this.session.user.id,
+      recipientId: customer?.id ?? null,
+      dt_sync: null,
+      itemSales: lines,
+      paymentOrders: payments,
+      ...(customer ? { recipient: customer } : {}),
+    };
+    return { kind, request };
+  }
+
+  async sale(n: number, kill: KillPoint | undefined): Promise<void> {
+    const { kind, request } = await this.buildSale(n);
+    const made: Made = { n, kind, request, box: this.boxes.length - 1, acknowledged: false, cancelled: false };
+    this.made.push(made);
+    if (kill === "recording") {
+      made.acknowledged = await this.cutDuring(kill, "saveSale", request as never, 3);
+    } else {
+      // The upload that follows the reply is held a moment so the cut lands in it.
+      const hold = kill ? this.sim.faults.add({ path: "order_sales/", delayMs: 300, times: 1 }) : undefined;
+      const reply = await this.term.ask("saveSale", request as never);
+      if (!reply.success) throw new Error(`saveSale refused: ${String(reply.data)}`);
+      made.acknowledged = true;
+      if (kill) {
+        await sleep(50 + this.random() * 100);
+        await this.powerCut(kill);
+        if (hold !== undefined) this.sim.faults.clear(hold);
+      }
+    }
+    if (!kill) return;
+    // After the restart the operator finds the sale or finishes it again (the screen kept it).
+    const stored = (await this.storedSales(request.dt_open)).length;
+    if (made.acknowledged && stored === 0) this.problems.push(`acknowledged sale ${n} lost`);
+    if (stored === 0) {
+      const again = await this.term.ask("saveSale", request as never);
+      if (!again.success) throw new Error(`saveSale refused after restart: ${String(again.data)}`);
+      made.acknowledged = true;
+    }
+  }
+
+  /** A sale of 0 is refused and stores nothing. */
+  async zeroSale(): Promise<void> {
+    const { request } = await this.buildSale(0);
+    const zero = { ...request, dt_open: wallClock(), total_amount: 0, total_liquido: 0 };
+    const reply = await this.term.ask("saveSale", zero as never);
+    if (reply.success || reply.data !== "Error venda com valor zerado!") {
+      this.problems.push(`a sale of 0 was answered ${JSON.stringify(reply)}`);
+    }
+    if ((await this.storedSales(zero.dt_open)).length !== 0) this.problems.push("a sale of 0 was stored");
+  }
+
+  /** F9 pressed again and again: the same sale sent three times at once is stored once. */
+  async repeatSale(n: number): Promise<void> {
+    const { kind, request } = await this.buildSale(n + 1000);
+    this.made.push({ n: n + 1000, kind, request, box: this.boxes.length - 1, acknowledged: false, cancelled: false });
+    const replies = await Promise.all([1, 2, 3].map(() => this.term.ask("saveSale", request as never)));
+    if (replies.some((r) => !r.success)) this.problems.push(`a repeated sale was refused: ${JSON.stringify(replies)}`);
+    (this.made.at(-1) as Made).acknowledged = true;
+  }
+
+  async storedSales(dtOpen: Date): Promise<ListedSale[]> {
+    const list = await this.term.ask("listSales", { dt_ini: dtOpen, dt_fin: dtOpen });
+    return Array.isArray(list.data) ? list.data : [];
+  }
+
+  async listDay(): Promise<ListedSale[]> {
+    const first = this.made[0]?.request.dt_open ?? new Date();
+    const list = await this.term.ask("listSales", { dt_ini: new Date(first.getTime() - 1), dt_fin: wallClock() });
+    return Array.isArray(list.data) ? list.data : [];
+  }
+
+  async print(n: number, kill: KillPoint | undefined): Promise<void> {
+    const made = this.made.find((m) => m.n === n);
+    if (!made) return;
+    const [order] = await this.storedSales(made.request.dt_open);
+    if (!order) return;
+    const request = { company: this.session.company, order, config: this.session.company.config_company as never };
+    if (kill) {
+      await this.cutDuring(kill, "printReceipt", request as never, 15);
+      // The operator prints it again.
+    }
+    const reply = await this.term.ask("printReceipt", request as never);
+    if (!reply.success) this.problems.push(`receipt of sale ${n} not printed: ${String(reply.data)}`);
+  }
+
+  async withdrawal(kill: KillPoint | undefined): Promise<void> {
+    const held = this.openBox;
+    if (!held) return;
+    const w: Withdrawal = {
+      value: cents(10 + this.random() * 40),
+      motive: "Troco para o banco",
+      dt_create: wallClock(),
+      box: this.boxes.length - 1,
+      acknowledged: false,
+    };
+    const request = { value: w.value, motive: w.motive, dt_create: w.dt_create, dt_sync: null, caixa: held };
+    if (kill) {
+      w.acknowledged = await this.cutDuring(kill, "saveSangria", request as never, 3);
+      const stored = (this.openBox?.sangrias ?? []).some((s) => Number(new Date(s.dt_create)) === Number(w.dt_create));
+      if (w.acknowledged && !stored) this.problems.push("acknowledged withdrawal lost");
+      if (stored) {
+        this.withdrawals.push(w);
+        return;
+      }
+    }
+    const reply = await this.term.ask("saveSangria", request as never);
+    if (!reply.success || typeof reply.data === "string") throw new Error(`saveSangria: ${String(reply.data)}`);
+    w.acknowledged = true;
+    this.withdrawals.push(w);
+    const box = this.openBox as Caixa;
+    box.sangrias = [...(box.sangrias ?? []), reply.data as never];
+    const slip = await this.term.ask("printSangria", {
+      company: this.session.company,
+      sangria: reply.data,
+      config: this.session.company.config_company,
+    } as never);
+    if (!slip.success) this.problems.push(`withdrawal slip not printed: ${String(slip.data)}`);
+  }
+
+  /** "Transmitir Pendências": the day's sales not yet sent go up. */
+  async transmit(kill: KillPoint | undefined): Promise<void> {
+    const pending = (await this.listDay()).filter((s) => !s.dt_sync);
+    if (pending.length === 0) return;
+    if (kill) {
+      this.sim.faults.add({ path: "order_sales/", delayMs: 20, times: pending.length });
+      await this.cutDuring(kill, "pushSales", pending as never, 30 * Math.min(pending.length, 5));
+      return this.transmit(undefined);
+    }
+    const reply = await this.term.ask("pushSales", pending as never, 60_000);
+    if (!reply.success) this.problems.push(`pushSales failed: ${String(reply.data)}`);
+  }
+
+  /** One sale of the open box, already sent, is cancelled with the back office up. */
+  async cancel(): Promise<void> {
+    const box = this.boxes.length - 1;
+    const listed = await this.listDay();
+    const made = this.made.find((m) => {
+      if (m.box !== box) return false;
+      const s = listed.find((l) => Number(l.dt_open) === Number(m.request.dt_open));
+      return Boolean(s?.dt_sync) && s?.status === "FINALIZADA";
+    });
+    if (!made) return;
+    const sale = listed.find((l) => Number(l.dt_open) === Number(made.request.dt_open)) as ListedSale;
+    const first = await this.term.ask("cancelSale", sale.id);
+    if (!first.success) throw new Error(`cancelSale: ${String(first.data)}`);
+    const second = await this.term.firstReply("cancelSale", 10_000).catch(() => undefined);
+    if (!second?.success)
+      this.problems.push(`cancellation not confirmed by the back office: ${JSON.stringify(second)}`);
+    made.cancelled = true;
+  }
+
+  /** The summary a box should show, worked out from the sales made in it and its withdrawals. */
+  expectedFor(box: BoxRecord, listed: ListedSale[]): BoxFigures {
+    const stored = new Set(listed.map((s) => Number(s.dt_open)));
+    const sales: MadeSale[] = this.made
+      .filter((m) => m.box === box.index && stored.has(Number(m.request.dt_open)))
+      .map((m) => ({
+        status: m.cancelled ? "CANCELADA" : "FINALIZADA",
+        total_troco: m.request.total_troco,
+        tax_card: m.request.tax_card,
+        total_discont: m.request.total_discont,
+        total_tax: m.request.total_tax,
+        total_comission: 0,
+        payments: m.request.paymentOrders.map((p) => ({
+          type: p.payment.type,
+          value_payment: p.value_payment,
+          value_tax: p.value_tax,
+        })),
+      }));
+    const out = this.withdrawals.filter((w) => w.box === box.index).map((w) => w.value);
+    return expectedBoxSummary(box, sales, out);
+  }
+}
