@@ -2,7 +2,7 @@ import Database from "better-sqlite3";
 import type { Caixa } from "../src/model/records";
 import { printedBoxFigures, printedReceipt } from "../test/support/box-summary";
 import { paperText } from "../test/support/escpos-decoder";
-import { caixaPage, logInToCaixa, registerBox, summaryRows } from "./caixa-page";
+import { caixaPage, registerBox, summaryRows } from "./caixa-page";
 import { expect, test } from "./fixtures";
 import { loginPage } from "./login-page";
 import { clickDialogButton, expectNoticeSeen, waitNoNotice } from "./notices";
@@ -64,7 +64,13 @@ test.describe("a whole shop day on the screens", () => {
     const withdrawals: number[] = [];
 
     // Morning: first start, the ADMIN online, the box registered and opened.
-    await logInToCaixa(terminal);
+    await loginPage(terminal).dismissFirstAccess();
+    await terminal.locator("#input-email").fill("admin");
+    await terminal.locator("#input-password").fill("admin123");
+    await shot(terminal, "login");
+    await terminal.locator("#input-password").press("Enter");
+    await onRoute(terminal, "/caixa");
+    await waitNoNotice(terminal, 20_000);
     await registerBox(terminal, 3);
     await expect(caixa.boxNumber).toHaveText("CAIXA 03");
     await waitNoNotice(terminal);
@@ -160,6 +166,7 @@ test.describe("a whole shop day on the screens", () => {
     await expectNoticeSeen(terminal, "Sangria salva!");
     withdrawals.push(30);
     await waitNoNotice(terminal);
+    await shot(terminal, "caixa-livre");
 
     // Noon: the back office refuses.
     const refusing = bo.faults.add({ path: MOVEMENTS, status: 503, body: "<h1>503 Service Unavailable</h1>" });
@@ -335,6 +342,12 @@ test.describe("a whole shop day on the screens", () => {
     await waitNoNotice(terminal);
     await summary.getByTestId("modal-close").click();
     await expect(caixa.state).toHaveText("Caixa Fechado");
+    await caixa.key("F10");
+    await expect(caixa.dialog("modal-boxes")).toBeVisible();
+    await waitNoNotice(terminal);
+    await shot(terminal, "boxes");
+    await terminal.keyboard.press("Escape");
+    await expect(caixa.dialog("modal-boxes")).toHaveCount(0);
 
     // The next morning: the terminal starts again and the login sends what was left.
     await restartBackend();
