@@ -11,6 +11,7 @@ import { AccessControl, isLoopbackHost, ownOrigin } from "./access.js";
 import type { Registry } from "./registry.js";
 import type { ScreenStorage } from "./screen-storage.js";
 import { handleFrame } from "./transport.js";
+import { MAX_FRAME_BYTES } from "../../model/bridge-limits.js";
 
 export interface LocalServerOptions {
   registry: Registry;
@@ -49,12 +50,7 @@ const CSP = [
 
 const ROUTES = ["/home", "/caixa", "/pdv", "/recoverypass"];
 
-/**
- * The largest frame the bridge takes. The biggest request the screens send is a sale of
- * MAX_SALE_LINES lines, each carrying its whole product: about 1 MB. A larger frame is closed
- * with code 1009 before it is buffered.
- */
-export const MAX_FRAME_BYTES = 4 * 1024 * 1024;
+export { MAX_FRAME_BYTES };
 
 /** The local server: built pages, /launch, /app endpoints and the WebSocket bridge, on loopback. */
 export async function startLocalServer(options: LocalServerOptions): Promise<LocalServer> {

@@ -132,15 +132,19 @@ describe("searchProducts", () => {
       Array.from({ length: 12 }, () => productRecord()),
     );
     refreshProductSearchIndexSoon(sqlite, t.log, 5);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(sqlite.prepare(`SELECT (${NOT_INDEXED}) p, (SELECT count(*) FROM product_fts) f`).get()).toEqual({
-      p: 0,
-      f: 12,
-    });
+    // In the background: polled rather than slept for, so a busy machine only makes it slower.
+    const soon = { timeout: 5000, interval: 5 };
+    await vi.waitFor(
+      () =>
+        expect(sqlite.prepare(`SELECT (${NOT_INDEXED}) p, (SELECT count(*) FROM product_fts) f`).get()).toEqual({
+          p: 0,
+          f: 12,
+        }),
+      soon,
+    );
     seedProducts(sqlite, [productRecord()]);
     await t.ask1("listActivePromotions");
-    await new Promise((r) => setTimeout(r, 50));
-    expect(sqlite.prepare("SELECT count(*) n FROM product_fts").get()).toEqual({ n: 13 });
+    await vi.waitFor(() => expect(sqlite.prepare("SELECT count(*) n FROM product_fts").get()).toEqual({ n: 13 }), soon);
   });
 
   it("survives texts of any length and content", async () => {

@@ -176,6 +176,38 @@ describe("the login sequence", () => {
     expect(ops()).not.toContain("listPendingData");
   });
 
+  it("a large pending listing goes in parts, one after the other, each within the frame limit", async () => {
+    const done = logInAndStart({ username: "admin", password: "x" }, true, { goTo });
+    await answer("logIn", { success: true, data: ADMIN });
+    await answer("listActivePromotions", { success: true, data: [] });
+    await done;
+    // About 3 MB of sales: one request would come close to the bridge's limit.
+    const orders = Array.from({ length: 3000 }, (_, i) => ({ id: `o${i}`, observation: "x".repeat(1000) }));
+    await answer("listPendingData", { success: true, data: { orders, boxs: [{ id: "b1" }], sangrias: [] } });
+    const pushes = () => bridge.sent.filter((s) => s.op === "pushPendingData");
+    expect(pushes()).toHaveLength(1);
+    while (notices.shown.at(-1) !== "success: Pendencias enviadas.") {
+      await answer("pushPendingData", { success: true, data: "Dados sincronizados!" });
+    }
+    const sent = pushes().map((s) => s.payload as { orders: { id: string }[]; boxs: unknown[] });
+    expect(sent.length).toBeGreaterThan(2);
+    expect(sent.flatMap((p) => p.orders.map((o) => o.id))).toEqual(orders.map((o) => o.id));
+    expect(sent.map((p) => p.boxs.length)).toEqual([...sent.slice(1).map(() => 0), 1]);
+    expect(Math.max(...sent.map((p) => JSON.stringify(p).length))).toBeLessThan(1.1 * 1024 * 1024);
+  });
+
+  it("a refused part stops the upload of the parts after it", async () => {
+    const done = logInAndStart({ username: "admin", password: "x" }, true, { goTo });
+    await answer("logIn", { success: true, data: ADMIN });
+    await answer("listActivePromotions", { success: true, data: [] });
+    await done;
+    const orders = Array.from({ length: 3000 }, (_, i) => ({ id: `o${i}`, observation: "x".repeat(1000) }));
+    await answer("listPendingData", { success: true, data: { orders, boxs: [], sangrias: [] } });
+    await answer("pushPendingData", { success: false, data: "Error not list orders.Error: 500" });
+    expect(notices.shown.at(-1)).toBe("warn: Error not list orders.Error: 500");
+    expect(bridge.sent.filter((s) => s.op === "pushPendingData")).toHaveLength(1);
+  });
+
   it("pending records are pushed as listed; a failed company download keeps the screen", async () => {
     const done = logInAndStart({ username: "admin", password: "x" }, true, { goTo });
     await answer("logIn", { success: true, data: ADMIN });

@@ -1,5 +1,6 @@
 import type { LoginUser, PendingData } from "../../../model/ops/cloud";
 import type { Company } from "../../../model/records";
+import { splitPendingData } from "./pending-parts.js";
 import { ask, askOnce } from "../../../shared/bridge";
 import { isInternetConnection } from "../../../shared/checks";
 import { UserType } from "../../../shared/enums";
@@ -73,11 +74,17 @@ function sendPendingData(): void {
       return;
     }
     toastLoading("<strong>Aguarde!</strong> Existem dados pendentes enviando para o servidor.");
-    // The lists go back exactly as they were listed.
-    ask("pushPendingData", { orders, boxs, sangrias }, (push) => {
-      if (push?.success) toastSuccess("Pendencias enviadas.");
-      else toastWarn(replyText(push?.data));
-    });
+    // The lists go back exactly as they were listed, in parts that each fit in one frame.
+    pushParts(splitPendingData({ orders, boxs, sangrias }), 0);
+  });
+}
+
+function pushParts(parts: PendingData[], index: number): void {
+  const last = index === parts.length - 1;
+  ask("pushPendingData", parts[index], (push) => {
+    if (!push?.success) toastWarn(replyText(push?.data));
+    else if (last) toastSuccess("Pendencias enviadas.");
+    else pushParts(parts, index + 1);
   });
 }
 
