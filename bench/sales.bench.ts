@@ -2,7 +2,8 @@ import { performance } from "node:perf_hooks";
 import type { Product } from "../src/model/records.js";
 import type { OrderSale } from "../src/model/records.js";
 import { newCaixa } from "../src/model/factories.js";
-import { searchProducts, searchProductsPlain } from "../src/background/sales/product-queries.js";
+import { searchProductsPlain } from "../src/background/sales/product-queries.js";
+import { searchProductsInSteps } from "../src/background/sales/product-search.js";
 import { refreshProductSearchIndex } from "../src/background/sales/search-index.js";
 import { createTestContext } from "../test/support/context.js";
 import { METHODS, productRecord, saleRequest, seedMethods, seedProducts } from "../test/support/sales-fixtures.js";
@@ -118,8 +119,83 @@ function sameRows(a: Product[], b: Product[]): boolean {
   return a.length === b.length && a.every((p, i) => p.id === b[i]?.id);
 }
 
-export default async function salesBench(): Promise<BenchFigure[]> {
+/** The same day of sales where each commit that fills the log checkpoints it (SQLite's own way). */
+async function naiveSaveSale(day: (minute: number) => Date): Promise<BenchFigure[]> {
   const t = createTestContext();
+  try {
+    seedMethods(t.ctx.db.sqlite);
+    const products = seedProducts(
+      t.ctx.db.sqlite,
+      Array.from({ length: 1_000 }, () => productRecord({ stock: 1_000_000 })),
+    );
+    const save: number[] = [];
+    for (let i = 0; i < DAY_SALES; i++) {
+      const request = saleRequest({
+        lines: [0, 1, 2].map((k) => ({ product: products[(i * 3 + k) % 1_000] as Product, quant: 1 + k })),
+        payments: [{ method: METHODS.cash, value: 1 }],
+        dt_open: day(i),
+      });
+      save.push(await timeMsAsync(() => t.ask1("saveSale", request)));
+    }
+    return figures("  naive: checkpoints inside the sale's commit", save);
+  } finally {
+    t.close();
+  }
+}
+
+/** How late a timer due every 2 ms fires while `run` works: how long any other request would wait. */
+async function heldFor(run: () => Promise<unknown>): Promise<{ ms: number; held: number }> {
+  let held = 0;
+  let last = performance.now();
+  const timer = setInterval(() => {
+    const now = performance.now();
+    held = Math.max(held, now - last - 2);
+    last = now;
+  }, 2);
+  const started = performance.now();
+  await run();
+  const ms = performance.now() - started;
+  clearInterval(timer);
+  return { ms, held: Math.max(held, performance.now() - last - 2) };
+}
+
+/** A scanner gone mad, a paste into the search field: texts of 100,000 characters. */
+async function hostileSearches(t: ReturnType<typeof createTestContext>): Promise<BenchFigure[]> {
+  const { sqlite } = t.ctx.db;
+  // Barcodes full of zeros are the worst case for a text of zeros.
+  seedProducts(
+    sqlite,
+    Array.from({ length: 1_000 }, () => productRecord({ code_barras: "0".repeat(13) })),
+  );
+  refreshProductSearchIndex(sqlite);
+  const letters = Array.from({ length: 100_000 }, (_, i) => String.fromCharCode(97 + ((i * 7) % 26))).join("");
+  const out: BenchFigure[] = [];
+  for (const [name, text] of [
+    ["100,000 letters", letters],
+    ["100,000 zeros (1,000 barcodes of zeros)", "0".repeat(100_000)],
+    ["40,000 zeros between wildcards", `%${"0".repeat(40_000)}%`],
+  ] as const) {
+    const { ms, held } = await heldFor(() => t.ask1("searchProducts", text));
+    out.push({ name: `searchProducts of ${name}`, value: ms, unit: "ms", goal: "< 100 ms", ok: ms < 100 });
+    out.push({
+      name: "  longest wait it caused another request",
+      value: held,
+      unit: "ms",
+      goal: "< 50 ms",
+      ok: held < 50,
+    });
+  }
+  // The naive way, a single LIKE over the table, holds everything until it is done.
+  const naive = await heldFor(async () => searchProductsPlain(sqlite, `%${"0".repeat(40_000)}%`));
+  out.push({ name: "  naive: one-statement scan of 40,000 zeros", value: naive.ms, unit: "ms" });
+  const broad = await heldFor(() => t.ask1("searchProducts", "arroz"));
+  out.push({ name: 'searchProducts "arroz": longest wait it caused another request', value: broad.held, unit: "ms" });
+  return out;
+}
+
+export default async function salesBench(): Promise<BenchFigure[]> {
+  // As the running back end: checkpoints on their own thread.
+  const t = createTestContext({ background: true });
   const out: BenchFigure[] = [];
   try {
     const { sqlite } = t.ctx.db;
@@ -159,7 +235,7 @@ export default async function salesBench(): Promise<BenchFigure[]> {
 
     // searchProducts: the indexed path against the plain three-column LIKE scan, same rows.
     for (const text of ["trufado", "CAFÉ pilão", "caf_ b%m", "ç", "", "100%", "Suí_o", "7890000012", "zzzz"]) {
-      if (!sameRows(searchProducts(sqlite, text), searchProductsPlain(sqlite, text))) {
+      if (!sameRows(await searchProductsInSteps(sqlite, t.log, text), searchProductsPlain(sqlite, text))) {
         throw new Error(`indexed search differs from the plain scan for ${JSON.stringify(text)}`);
       }
     }
@@ -168,7 +244,9 @@ export default async function salesBench(): Promise<BenchFigure[]> {
     let found = 0;
     for (let i = 0; i < 100; i++) {
       plain.push(timeMs(() => searchProductsPlain(sqlite, "trufado")));
-      fast.push(timeMs(() => (found = searchProducts(sqlite, "trufado").length)));
+      fast.push(
+        await timeMsAsync(async () => (found = (await searchProductsInSteps(sqlite, t.log, "trufado")).length)),
+      );
     }
     out.push({ name: 'searchProducts "trufado" rows', value: found, unit: "rows" });
     out.push(...figures("searchProducts indexed (few matches)", fast));
@@ -210,7 +288,8 @@ export default async function salesBench(): Promise<BenchFigure[]> {
       });
       save.push(ms);
     }
-    out.push(...figures("saveSale (3 lines, synchronous = FULL)", save));
+    out.push(...figures("saveSale (3 lines, synchronous = FULL)", save, { p: 99, below: 2 }));
+    out.push(...(await naiveSaveSale(day)));
 
     const list: number[] = [];
     let listed = 0;
@@ -223,7 +302,26 @@ export default async function salesBench(): Promise<BenchFigure[]> {
       );
     }
     if (listed !== DAY_SALES) throw new Error(`listSales listed ${listed} sales`);
-    out.push(...figures(`listSales of the day (${DAY_SALES} sales with relations)`, list, { p: 99, below: 100 }));
+    out.push(...figures(`listSales of the day (${DAY_SALES} sales with relations)`, list, { p: 99, below: 50 }));
+    const naiveList: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      naiveList.push(
+        timeMs(() =>
+          t.ctx.db.orm.query.orderSale
+            .findMany({
+              where: (s, { and, gte, lte }) => and(gte(s.dt_open, day(0)), lte(s.dt_open, day(DAY_SALES))),
+              orderBy: (s, { desc }) => [desc(s.dt_open)],
+              with: {
+                itemSales: { with: { product: true } },
+                paymentOrders: { with: { payment: true } },
+                recipient: true,
+              },
+            })
+            .sync(),
+        ),
+      );
+    }
+    out.push(...figures("  naive: the ORM's relational query, same day", naiveList));
     const distinct = sqlite.prepare("SELECT count(DISTINCT product_id) n FROM item_sale").get() as { n: number };
     out.push({ name: "  distinct products in the day's lines", value: distinct.n, unit: "products" });
 
@@ -255,6 +353,7 @@ export default async function salesBench(): Promise<BenchFigure[]> {
     }
     if (counted !== BOX_SALES) throw new Error(`closeBox counted ${counted} sales`);
     out.push(...figures(`closeBox over ${BOX_SALES} sales`, close, { p: 99, below: 100 }));
+    out.push(...(await hostileSearches(t)));
   } finally {
     t.close();
   }

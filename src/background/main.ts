@@ -95,7 +95,10 @@ async function start(): Promise<void> {
     return stop(settings, withWindow, "Não foi possível criar as pastas de dados:", (err as Error).message);
   }
   try {
-    db = openDatabase(paths.databaseFile);
+    db = openDatabase(paths.databaseFile, {
+      background: true,
+      report: (message) => log.warn("Checkpoint:", message),
+    });
   } catch (err) {
     log.error("Erro ao conectar ao banco de dados:", err);
     return stop(

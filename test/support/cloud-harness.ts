@@ -6,6 +6,8 @@ export const OFFLINE_PASSWORD = "offline-Secr3t";
 
 export interface CloudHarnessOptions extends BackOfficeOptions {
   online?: boolean;
+  /** Worker threads for checkpoints and bulk writes, as the running back end has. */
+  background?: boolean;
   settings?: InstallationSettings;
 }
 
@@ -21,9 +23,10 @@ export interface CloudHarness {
 
 /** A back-office simulator on loopback and a terminal context pointed at it. */
 export async function startCloud(options: CloudHarnessOptions = {}): Promise<CloudHarness> {
-  const { online, settings, ...boOptions } = options;
+  const { online, settings, background, ...boOptions } = options;
   const bo = await createBackOffice({ seed: "empty", ...boOptions });
   const t = createTestContext({
+    background,
     online: online ?? true,
     settings: {
       apiUrl: bo.url,

@@ -23,6 +23,8 @@ export interface TestContextOptions {
   handlers?: HandlerGroup;
   cloud?: (ctx: Omit<ServiceContext, "cloud">) => CloudClients;
   userData?: string;
+  /** Checkpoints and bulk writes on worker threads, as the running back end does. */
+  background?: boolean;
 }
 
 /** A back-end context on a real SQLite file in a fresh temporary folder, driven in-process. */
@@ -33,7 +35,7 @@ export function createTestContext(options: TestContextOptions = {}) {
   const log = memoryLogger();
   const box = createSecretBox(paths.keyFile);
   const store = openStoreLocal(paths.storeFile, box, log);
-  const db = openDatabase(paths.databaseFile);
+  const db = openDatabase(paths.databaseFile, { background: options.background });
   const settings: InstallationSettings = { ...options.settings };
   const quits: number[] = [];
   const minimised: number[] = [];

@@ -49,6 +49,13 @@ const CSP = [
 
 const ROUTES = ["/home", "/caixa", "/pdv", "/recoverypass"];
 
+/**
+ * The largest frame the bridge takes. The biggest request the screens send is a sale of
+ * MAX_SALE_LINES lines, each carrying its whole product: about 1 MB. A larger frame is closed
+ * with code 1009 before it is buffered.
+ */
+export const MAX_FRAME_BYTES = 4 * 1024 * 1024;
+
 /** The local server: built pages, /launch, /app endpoints and the WebSocket bridge, on loopback. */
 export async function startLocalServer(options: LocalServerOptions): Promise<LocalServer> {
   const { registry, log } = options;
@@ -84,7 +91,15 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
     if (!allowed(req)) return reply.code(401).send({ error: "not authorised" });
   };
 
-  await app.register(fastifyWebsocket, { options: { maxPayload: 8 * 1024 * 1024 } });
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: MAX_FRAME_BYTES },
+    // ws has already started the closing handshake for a protocol fault of the peer (1009 for an
+    // oversized frame, 1007 for bad UTF-8): cutting the socket here would lose the close frame.
+    errorHandler: (error, socket) => {
+      log.warn("bridge socket error:", error.message);
+      if (!String((error as { code?: unknown }).code ?? "").startsWith("WS_ERR_")) socket.terminate();
+    },
+  });
 
   app.get("/launch", async (req, reply) => {
     const q = req.query as { code?: string; token?: string };
@@ -101,7 +116,6 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
         const text = isBinary ? Buffer.from(data).toString("utf8") : data.toString();
         handleFrame(registry, socket, text).catch((err) => log.error("Error:", (err as Error).message));
       });
-      socket.on("error", (err: Error) => log.warn("bridge socket error:", err.message));
     });
     scope.get("/app/settings", async () => ({
       supportUrl: options.settings.supportUrl ?? null,

@@ -1,6 +1,7 @@
 import superjson from "superjson";
 import type { ServiceReply } from "../../model/service-reply.js";
 import type { Registry } from "./registry.js";
+import { wellFormed } from "./well-formed.js";
 
 /** Minimal view of a socket: enough to send text while it is open. */
 export interface TextSocket {
@@ -32,5 +33,5 @@ export function handleFrame(registry: Registry, socket: TextSocket, text: string
     sink("?", { success: false, data: "Error: request without op" });
     return Promise.resolve();
   }
-  return registry.dispatch(op, payload, sink);
+  return registry.dispatch(op, wellFormed(payload), sink);
 }

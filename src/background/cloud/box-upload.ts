@@ -8,6 +8,7 @@ import { writeRecord } from "../db/write.js";
 import { roundBoxTotals } from "../sales/box-totals.js";
 import { callFailure, ensureAccepted, failureText, logParts } from "./failure.js";
 import { idOf, isDuplicateRefusal } from "./sale-upload.js";
+import { oneUploadAtATime, storedAsSent } from "./upload-lock.js";
 
 type Send = (reply: ServiceReply<string>) => void;
 
@@ -21,8 +22,19 @@ function setSynced(ctx: ServiceContext, table: typeof caixa | typeof sangria, id
 }
 
 /**
+ * Whether a failed post means the back office holds the record already (a retry after a time-out
+ * whose first try did arrive): then it counts as sent, as a sale does.
+ */
+export function alreadyHeld(ctx: ServiceContext, err: unknown, id: string): boolean {
+  if (!isDuplicateRefusal(failureText(err))) return false;
+  ctx.log.info("Registro já existe no servidor, marcando como sincronizado:", id);
+  return true;
+}
+
+/**
  * Posts records side by side, without waiting for one another. Each accepted one is marked as sent;
  * each refused one is logged and reported as a further failure reply. Returns once all are sent.
+ * A record that another upload is posting is waited for, and not posted again once it is sent.
  */
 function postEach(
   ctx: ServiceContext,
@@ -31,28 +43,29 @@ function postEach(
   records: readonly { id: string }[],
   report: (text: string) => void,
 ): Promise<void> {
+  const name = table === caixa ? "caixa" : "sangria";
   return Promise.all(
-    records.map(async (record) => {
-      try {
-        ensureAccepted((await ctx.cloud.api.post(path, record)).data);
-      } catch (err) {
-        // Sent before (its answer lost to a cut or a time-out): the back office has it.
-        if (isDuplicateRefusal(failureText(err))) {
-          ctx.log.info("Registro já existe no servidor, marcando como sincronizado:", record.id);
-        } else {
-          ctx.log.error("Erro servidor → ", ...logParts(err));
-          report(failureText(err));
-          return;
+    records.map((record) =>
+      oneUploadAtATime(ctx.db, name, record.id, async () => {
+        if (storedAsSent(ctx.db, name, record.id)) return;
+        try {
+          ensureAccepted((await ctx.cloud.api.post(path, record)).data);
+        } catch (err) {
+          if (!alreadyHeld(ctx, err, record.id)) {
+            ctx.log.error("Erro servidor → ", ...logParts(err));
+            report(failureText(err));
+            return;
+          }
         }
-      }
-      try {
-        setSynced(ctx, table, record.id, new Date());
-      } catch (err) {
-        const message = errorMessage(err);
-        ctx.log.error("Error:", message);
-        report(message);
-      }
-    }),
+        try {
+          setSynced(ctx, table, record.id, new Date());
+        } catch (err) {
+          const message = errorMessage(err);
+          ctx.log.error("Error:", message);
+          report(message);
+        }
+      }),
+    ),
   ).then(() => undefined);
 }
 
@@ -84,7 +97,11 @@ function storeUploaded(ctx: ServiceContext, copy: Caixa): Caixa {
  * `syncOneBox`: PUT the closed box with its totals rounded; a box the back office does not know is
  * POSTed instead (its withdrawals then stay pending). After a PUT the withdrawals go side by side.
  */
-export async function syncOneBox(ctx: ServiceContext, box: Caixa, send: (r: ServiceReply<Caixa | string>) => void) {
+export function syncOneBox(ctx: ServiceContext, box: Caixa, send: (r: ServiceReply<Caixa | string>) => void) {
+  return oneUploadAtATime(ctx.db, "caixa", box.id, () => syncBox(ctx, box, send));
+}
+
+async function syncBox(ctx: ServiceContext, box: Caixa, send: (r: ServiceReply<Caixa | string>) => void) {
   const copy = roundBoxTotals(box);
   try {
     ensureAccepted((await ctx.cloud.api.put(`book_box/${encodeURIComponent(box.id)}/`, copy)).data);
@@ -98,9 +115,11 @@ export async function syncOneBox(ctx: ServiceContext, box: Caixa, send: (r: Serv
     try {
       ensureAccepted((await ctx.cloud.api.post("book_box/", copy)).data);
     } catch (postErr) {
-      ctx.log.error("Erro servidor → ", ...logParts(postErr));
-      send({ success: false, data: `Erro servidor → ${failureText(postErr)}` });
-      return;
+      if (!alreadyHeld(ctx, postErr, box.id)) {
+        ctx.log.error("Erro servidor → ", ...logParts(postErr));
+        send({ success: false, data: `Erro servidor → ${failureText(postErr)}` });
+        return;
+      }
     }
     send({ success: true, data: storeUploaded(ctx, copy) });
     return;

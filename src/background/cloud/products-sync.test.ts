@@ -13,8 +13,8 @@ const HOUR = 3600_000;
 const OK = { success: true, data: "Estoque sincronizado com sucesso!" };
 const UP_TO_DATE = { success: false, data: "Estoque está atualizado!" };
 
-async function withCatalogue(products: number) {
-  h = await startCloud({ seed: { products } });
+async function withCatalogue(products: number, background = false) {
+  h = await startCloud({ seed: { products }, background });
   await h.logInAs("admin");
   return h;
 }
@@ -179,5 +179,25 @@ describe("syncProducts bad answers", () => {
     delete broken.ncm;
     expect(await hh.t.ask1("syncProducts", true)).toEqual({ success: false, data: "Erro servidor → " });
     expect(storedCount(hh)).toBe(1000);
+  });
+});
+
+describe("syncProducts on the writer thread of the running back end", () => {
+  it("writes every page, the last one waited for on disk, and serves requests meanwhile", async () => {
+    const hh = await withCatalogue(2500, true);
+    const download = hh.t.ask1("syncProducts", true);
+    // Asked while the pages are written elsewhere.
+    expect(await hh.t.ask1("findOpenBox")).toEqual({ success: true, data: null });
+    expect(await download).toEqual(OK);
+    expect(productOffsets(hh)).toEqual([0, 1000, 2000]);
+    expect(storedCount(hh)).toBe(2500);
+  });
+
+  it("fails the whole page of a product without a required column, writing none of it", async () => {
+    const hh = await withCatalogue(1500, true);
+    delete (hh.bo.state.products[1200] as Record<string, unknown>).ncm;
+    expect(await hh.t.ask1("syncProducts", true)).toEqual({ success: false, data: "Erro servidor → " });
+    expect(storedCount(hh)).toBe(1000);
+    expect(hh.t.log.lines.some((l) => l.startsWith("Erro servidor → ") && l.includes("NOT NULL"))).toBe(true);
   });
 });

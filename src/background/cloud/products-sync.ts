@@ -81,7 +81,8 @@ export async function syncProducts(ctx: ServiceContext, force: boolean): Promise
       page += 1;
       const last = count <= page * PAGE_SIZE;
       // Pages before the last are not waited for on disk; the last page's commit syncs them all.
-      if (last) runBatch(ctx.db.sqlite, batch);
+      if (ctx.db.batchWriter) await ctx.db.batchWriter.write(batch, last);
+      else if (last) runBatch(ctx.db.sqlite, batch);
       else withoutDiskWait(ctx.db.sqlite, () => runBatch(ctx.db.sqlite, batch));
       if (last) break;
     }

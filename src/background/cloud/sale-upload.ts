@@ -7,6 +7,7 @@ import { orderSale } from "../db/schema.js";
 import { writeRecord } from "../db/write.js";
 import { type CallFailure, callFailure, ensureAccepted } from "./failure.js";
 import { serverErrorText } from "../host/server-error-text.js";
+import { oneUploadAtATime, storedAsSent } from "./upload-lock.js";
 
 type Loose = Record<string, unknown>;
 
@@ -70,42 +71,55 @@ function markSent(ctx: ServiceContext, sale: UploadedSale, at: Date): void {
   if (changed.changes === 0) writeRecord(ctx.db.sqlite, orderSale, { ...sale, dt_sync: at });
 }
 
+/** Posts one sale and marks it as sent; false when the upload must stop (`result.error` says why). */
+async function uploadOne(ctx: ServiceContext, sale: SaleToUpload, result: SaleUploadResult): Promise<boolean> {
+  let body: UploadedSale;
+  try {
+    body = prepareSaleForUpload(sale);
+  } catch (err) {
+    const message = errorMessage(err);
+    result.error = { message: `Error sync: ${message}`, text: message };
+    return false;
+  }
+  // Another upload of this sale may have had its answer while this one waited: then it is sent.
+  if (storedAsSent(ctx.db, "order_sale", sale.id)) {
+    result.sent.push(sale.id);
+    return true;
+  }
+  try {
+    ensureAccepted((await ctx.cloud.api.post("order_sales/", body)).data);
+  } catch (err) {
+    const failure = callFailure(err);
+    const text = serverErrorText(failure.body);
+    if (!isDuplicateRefusal(text)) {
+      result.error = { ...failure, text, message: `Error sync: ${text}` };
+      return false;
+    }
+    ctx.log.info("Venda já existe no servidor, marcando como sincronizada:", sale.id);
+    result.duplicates.push(sale.id);
+  }
+  try {
+    markSent(ctx, body, new Date());
+  } catch (err) {
+    const message = errorMessage(err);
+    result.error = { message: `Error sync: ${message}`, text: message };
+    return false;
+  }
+  result.sent.push(sale.id);
+  return true;
+}
+
 /**
  * Posts sales to the back office one after the other. The one function behind the pending-data
  * upload, `pushSales` and the post of a newly recorded sale. Never throws: a refusal other than
  * "already there" stops the upload and is returned; the sales before it stay marked as sent.
+ * A sale that another upload is posting is waited for, not posted beside it.
  */
 export async function uploadSales(ctx: ServiceContext, sales: readonly SaleToUpload[]): Promise<SaleUploadResult> {
   const result: SaleUploadResult = { sent: [], duplicates: [] };
   for (const sale of sales) {
-    let body: UploadedSale;
-    try {
-      body = prepareSaleForUpload(sale);
-    } catch (err) {
-      const message = errorMessage(err);
-      result.error = { message: `Error sync: ${message}`, text: message };
-      return result;
-    }
-    try {
-      ensureAccepted((await ctx.cloud.api.post("order_sales/", body)).data);
-    } catch (err) {
-      const failure = callFailure(err);
-      const text = serverErrorText(failure.body);
-      if (!isDuplicateRefusal(text)) {
-        result.error = { ...failure, text, message: `Error sync: ${text}` };
-        return result;
-      }
-      ctx.log.info("Venda já existe no servidor, marcando como sincronizada:", sale.id);
-      result.duplicates.push(sale.id);
-    }
-    try {
-      markSent(ctx, body, new Date());
-    } catch (err) {
-      const message = errorMessage(err);
-      result.error = { message: `Error sync: ${message}`, text: message };
-      return result;
-    }
-    result.sent.push(sale.id);
+    const goOn = await oneUploadAtATime(ctx.db, "order_sale", String(sale.id), () => uploadOne(ctx, sale, result));
+    if (!goOn) break;
   }
   return result;
 }

@@ -165,3 +165,27 @@ describe("a database file of an older layout", () => {
     t.close();
   });
 });
+
+describe("background checkpoints", () => {
+  let t: TestContext | undefined;
+  afterEach(() => t?.close());
+
+  it("copy the log into the database file with no commit doing it", async () => {
+    t = createTestContext({ background: true });
+    const { sqlite } = t.ctx.db;
+    expect(sqlite.pragma("wal_autocheckpoint", { simple: true })).toBeGreaterThan(1000);
+    writeRecords(
+      sqlite,
+      product,
+      Array.from({ length: 3000 }, (_, i) => ({ ...baseProduct, id: `p${i}`, description: "x".repeat(500) })),
+    );
+    const left = () => {
+      const [r] = sqlite.pragma("wal_checkpoint(NOOP)") as { log: number; checkpointed: number }[];
+      return r ? r.log - r.checkpointed : -1;
+    };
+    expect(left()).toBeGreaterThan(0);
+    const end = Date.now() + 5000;
+    while (left() !== 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+    expect(left()).toBe(0);
+  });
+});

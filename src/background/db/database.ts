@@ -4,6 +4,8 @@ import BetterSqlite3 from "better-sqlite3";
 import { type BetterSQLite3Database, drizzle } from "drizzle-orm/better-sqlite3";
 import { migrate } from "drizzle-orm/better-sqlite3/migrator";
 import { migrationsFolder } from "../host/app-root.js";
+import { type BatchWriter, startBatchWriter } from "./batch-writer.js";
+import { startCheckpointer } from "./checkpointer.js";
 import { addMissingColumns } from "./legacy-layout.js";
 import * as schema from "./schema.js";
 
@@ -14,11 +16,26 @@ export interface Database {
   sqlite: BetterSqlite3.Database;
   orm: Orm;
   file: string;
+  /** A thread of its own for bulk writes (catalogue pages), when the database has one. */
+  batchWriter?: BatchWriter;
   close(): void;
 }
 
+export interface DatabaseOptions {
+  /**
+   * Checkpoints on a worker thread instead of inside the commit that fills the log, and bulk
+   * writes on another, as the running back end does.
+   */
+  background?: boolean;
+  /** Where the background checkpointer reports a problem. */
+  report?: (message: string) => void;
+}
+
+/** Pages of log after which a commit checkpoints by itself: with a background checkpointer, only a backstop. */
+const BACKSTOP_CHECKPOINT_PAGES = 8_000;
+
 /** Opens (creating if needed) the database file and brings its layout up to date. */
-export function openDatabase(file: string): Database {
+export function openDatabase(file: string, options: DatabaseOptions = {}): Database {
   mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new BetterSqlite3(file);
   try {
@@ -35,7 +52,21 @@ export function openDatabase(file: string): Database {
     // A file made by an older layout has the tables but lacks columns: add them before migrating.
     addMissingColumns(sqlite);
     migrate(orm, { migrationsFolder });
-    return { sqlite, orm, file, close: () => sqlite.close() };
+    if (!options.background) return { sqlite, orm, file, close: () => sqlite.close() };
+    sqlite.pragma(`wal_autocheckpoint = ${BACKSTOP_CHECKPOINT_PAGES}`);
+    const checkpointer = startCheckpointer(file, options.report ?? (() => {}));
+    const batchWriter = startBatchWriter(file, BACKSTOP_CHECKPOINT_PAGES);
+    return {
+      sqlite,
+      orm,
+      file,
+      batchWriter,
+      close: () => {
+        batchWriter.stop();
+        checkpointer.stop();
+        sqlite.close();
+      },
+    };
   } catch (err) {
     sqlite.close();
     throw err;

@@ -14,6 +14,20 @@ describe("timestamps", () => {
     expect(toStorage(fromStorage(text))).toBe(text);
   });
 
+  it.each([
+    "2024-02-29 23:59:59.999",
+    "2024-02-30 00:00:00.000",
+    "2023-02-29 00:00:00.000",
+    "0050-06-01 12:00:00.000",
+    "2024-13-01 00:00:00.000",
+    "2024-01-01 24:00:00.000",
+    "2024-01-01 00:00:00.00x",
+  ])("reads %j as the general reader does", (text) => {
+    const general = new Date(`${text.replace(" ", "T")}Z`);
+    if (Number.isNaN(general.getTime())) expect(() => fromStorage(text)).toThrow(/Invalid date-time/);
+    else expect(fromStorage(text).getTime()).toBe(general.getTime());
+  });
+
   it("refuses a text that is no date", () => {
     expect(() => toStorage("ontem")).toThrow(/Invalid date-time/);
   });

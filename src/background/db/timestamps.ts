@@ -35,7 +35,42 @@ export function toStorage(value: Date | string | number): string {
   return storageText(toInstant(value));
 }
 
+/** The digits of `text` from `at` to `end` as a number, or NaN when one is not a digit. */
+function digits(text: string, at: number, end: number): number {
+  let n = 0;
+  for (let i = at; i < end; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return Number.NaN;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/** The storage form read field by field: listings read thousands of these at a time. */
+function fromStorageForm(text: string): Date | null {
+  if (text.length !== 23 || text[4] !== "-" || text[7] !== "-" || text[10] !== " ") return null;
+  if (text[13] !== ":" || text[16] !== ":" || text[19] !== ".") return null;
+  const month = digits(text, 5, 7);
+  const day = digits(text, 8, 10);
+  const hour = digits(text, 11, 13);
+  const minute = digits(text, 14, 16);
+  const second = digits(text, 17, 19);
+  // Out-of-range fields are left to the general reader, which refuses them as before.
+  if (!(month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour <= 23 && minute <= 59 && second <= 59)) {
+    return null;
+  }
+  const year = digits(text, 0, 4);
+  // Date.UTC reads years below 100 as 19xx.
+  if (!(year >= 100)) return null;
+  const ms = Date.UTC(year, month - 1, day, hour, minute, second, digits(text, 20, 23));
+  const date = new Date(ms);
+  // A day past the end of its month (2024-02-30) would roll over: not a stored form.
+  return Number.isNaN(ms) || date.getUTCDate() !== day ? null : date;
+}
+
 export function fromStorage(text: string): Date {
+  const fast = fromStorageForm(text);
+  if (fast) return fast;
   const m = STORAGE_FORM.exec(text);
   if (m) return checked(new Date(`${m[1]}T${m[2]}Z`), text);
   return toInstant(text);

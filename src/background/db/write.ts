@@ -97,6 +97,11 @@ export function prepareBatch(table: SQLiteTable, records: readonly Row[]): Prepa
   return { table: name, pk, groups };
 }
 
+/** The statements of a batch, each as its SQL text and driver values. */
+export function batchStatements(batch: PreparedBatch): { sql: string; values: unknown[] }[] {
+  return batch.groups.map((g) => ({ sql: upsertSql(batch.table, batch.pk, g.keys, g.rows), values: g.values }));
+}
+
 /** Runs a prepared batch in one transaction: all of it is written, or none. */
 export function runBatch(sqlite: BetterSqlite3.Database, batch: PreparedBatch): void {
   const { table, pk } = batch;

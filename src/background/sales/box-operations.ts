@@ -5,19 +5,28 @@ import type { ServiceContext } from "../context.js";
 import { caixa } from "../db/schema.js";
 import { writeRecord } from "../db/write.js";
 import { findOpenBox, listBoxes, storeClosedBox, storeNewBox } from "./boxes.js";
+import { alreadyHeld } from "../cloud/box-upload.js";
+import { oneUploadAtATime } from "../cloud/upload-lock.js";
 import { idSegment, refusalText } from "./server-calls.js";
 
-async function postBox(ctx: ServiceContext, box: Caixa, reply: Reply<"openBox">): Promise<void> {
-  try {
-    await ctx.cloud.api.post("book_box/", box);
-    ctx.log.info("Caixa enviado ao servidor:", box.id);
-  } catch (err) {
-    const text = refusalText(ctx.log, err);
-    if (text !== null) reply({ success: false, data: text });
-  }
+function postBox(ctx: ServiceContext, box: Caixa, reply: Reply<"openBox">): Promise<void> {
+  return oneUploadAtATime(ctx.db, "caixa", box.id, async () => {
+    try {
+      await ctx.cloud.api.post("book_box/", box);
+      ctx.log.info("Caixa enviado ao servidor:", box.id);
+    } catch (err) {
+      if (alreadyHeld(ctx, err, box.id)) return;
+      const text = refusalText(ctx.log, err);
+      if (text !== null) reply({ success: false, data: text });
+    }
+  });
 }
 
-async function putBox(ctx: ServiceContext, box: Caixa, reply: Reply<"closeBox">): Promise<void> {
+function putBox(ctx: ServiceContext, box: Caixa, reply: Reply<"closeBox">): Promise<void> {
+  return oneUploadAtATime(ctx.db, "caixa", box.id, () => sendClosedBox(ctx, box, reply));
+}
+
+async function sendClosedBox(ctx: ServiceContext, box: Caixa, reply: Reply<"closeBox">): Promise<void> {
   try {
     await ctx.cloud.api.put(`book_box/${idSegment(box.id)}/`, box);
   } catch (err) {

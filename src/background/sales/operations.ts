@@ -3,6 +3,7 @@ import type { HandlerGroup } from "../bridge/registry.js";
 import { closeBox, findOpenBoxHandler, listBoxesHandler, openBox } from "./box-operations.js";
 import { cancelSale } from "./cancel-sale.js";
 import * as products from "./product-queries.js";
+import { searchProductsInSteps } from "./product-search.js";
 import { saveSale } from "./save-sale.js";
 import { listPayments, listSales } from "./sale-listing.js";
 import { saveSangria } from "./sangria.js";
@@ -10,9 +11,9 @@ import { refreshProductSearchIndexSoon } from "./search-index.js";
 
 /** Handlers of this subsystem's operations (registered in start-up order by the registry). */
 export const salesHandlers: HandlerGroup = {
-  searchProducts: (text, reply, ctx) => {
+  searchProducts: async (text, reply, ctx) => {
     try {
-      reply({ data: products.searchProducts(ctx.db.sqlite, text) });
+      reply({ data: await searchProductsInSteps(ctx.db.sqlite, ctx.log, text) });
     } catch (err) {
       ctx.log.error("Error searching for products:", err);
       reply({ data: "Error searching for products." });

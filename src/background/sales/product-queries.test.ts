@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Product } from "../../model/records.js";
 import { createTestContext, type TestContext } from "../../../test/support/context.js";
+import { eventually } from "../../../test/support/sales-backoffice.js";
 import { productRecord, seedProducts } from "../../../test/support/sales-fixtures.js";
 import { product } from "../db/schema.js";
 import { writeRecord } from "../db/write.js";
-import { searchProducts, searchProductsPlain } from "./product-queries.js";
-import { refreshProductSearchIndexSoon } from "./search-index.js";
+import { searchProductsPlain } from "./product-queries.js";
+import { searchProductsInSteps } from "./product-search.js";
+import { refreshProductSearchIndex, refreshProductSearchIndexSoon } from "./search-index.js";
 import { trigramPrefilter } from "./search-pattern.js";
 
 // Products not in the search index yet: changed ones listed by the triggers, and new ones above the mark.
@@ -18,6 +20,14 @@ afterEach(() => {
   vi.useRealTimers();
   t?.close();
 });
+
+type Sqlite = TestContext["ctx"]["db"]["sqlite"];
+const search = (sqlite: Sqlite, text: string) => searchProductsInSteps(sqlite, t.log, text);
+/** A search once the index holds every write so far. */
+const searchIndexed = (sqlite: Sqlite, text: string) => {
+  refreshProductSearchIndex(sqlite);
+  return search(sqlite, text);
+};
 
 const ids = (rows: Product[] | string): string[] => (typeof rows === "string" ? [rows] : rows.map((p) => p.code));
 
@@ -50,10 +60,15 @@ describe("searchProducts", () => {
     ["quotes and SQL text are only data", `' OR 1=1 --"`, []],
     ["a full-text operator is only data", 'cafe" OR "leite', []],
     ["a text longer than any product matches nothing", "café pilão 500g e mais um pouco", []],
-  ])("%s", (_name, text, expected) => {
+  ])("%s", async (_name, text, expected) => {
     catalogue();
-    expect(ids(searchProducts(t.ctx.db.sqlite, text)).sort()).toEqual([...expected].sort());
-    expect(searchProducts(t.ctx.db.sqlite, text)).toEqual(searchProductsPlain(t.ctx.db.sqlite, text));
+    const sqlite = t.ctx.db.sqlite;
+    // Scanned while the index lags, then through the index: the rows of the one-statement scan.
+    const scanned = await search(sqlite, text);
+    expect(ids(scanned).sort()).toEqual([...expected].sort());
+    expect(scanned).toEqual(searchProductsPlain(sqlite, text));
+    refreshProductSearchIndex(sqlite);
+    expect(await search(sqlite, text)).toEqual(scanned);
   });
 
   it("answers through the bridge without a success field, and a failure as text", async () => {
@@ -67,31 +82,46 @@ describe("searchProducts", () => {
     expect(t.log.lines.some((l) => l.startsWith("Error searching for products:"))).toBe(true);
   });
 
-  it("follows catalogue writes: new, renamed and removed products", () => {
+  it("follows catalogue writes: new, renamed and removed products", async () => {
     catalogue();
     const sqlite = t.ctx.db.sqlite;
     const fresh = productRecord({ code: "N1", description: "Chocolate amargo" });
     writeRecord(sqlite, product, fresh);
-    expect(ids(searchProducts(sqlite, "chocolate"))).toEqual(["N1"]);
+    expect(ids(await searchIndexed(sqlite, "chocolate"))).toEqual(["N1"]);
     writeRecord(sqlite, product, { ...fresh, description: "Biscoito doce" });
-    expect(ids(searchProducts(sqlite, "chocolate"))).toEqual([]);
-    expect(ids(searchProducts(sqlite, "biscoito"))).toEqual(["N1"]);
+    expect(ids(await searchIndexed(sqlite, "chocolate"))).toEqual([]);
+    expect(ids(await searchIndexed(sqlite, "biscoito"))).toEqual(["N1"]);
     // A stock change leaves the index as it was.
     writeRecord(sqlite, product, { ...fresh, description: "Biscoito doce", stock: 3 });
-    expect(ids(searchProducts(sqlite, "biscoito"))).toEqual(["N1"]);
+    expect(ids(await searchIndexed(sqlite, "biscoito"))).toEqual(["N1"]);
     sqlite.prepare("DELETE FROM product WHERE id = ?").run(fresh.id);
-    expect(ids(searchProducts(sqlite, "biscoito"))).toEqual([]);
+    expect(ids(await searchIndexed(sqlite, "biscoito"))).toEqual([]);
   });
 
-  it("indexes what was written since the last search, and a missing index still answers", () => {
+  it("scans when the index names more candidates than it is worth, with the same rows", async () => {
+    t = createTestContext();
+    const sqlite = t.ctx.db.sqlite;
+    seedProducts(
+      sqlite,
+      Array.from({ length: 20_050 }, (_, i) => productRecord({ description: i % 2 ? `Sabão ${i}` : `Sabonete ${i}` })),
+    );
+    refreshProductSearchIndex(sqlite);
+    for (const text of ["sab", "sabão 1"]) {
+      expect((await search(sqlite, text)).map((p) => p.id)).toEqual(searchProductsPlain(sqlite, text).map((p) => p.id));
+    }
+  });
+
+  it("indexes what was written since the last search, and a missing index still answers", async () => {
     catalogue();
     const sqlite = t.ctx.db.sqlite;
     const pending = () => (sqlite.prepare(NOT_INDEXED).get() as { n: number }).n;
     expect(pending()).toBe(7);
-    expect(ids(searchProducts(sqlite, "leite"))).toEqual(["X100"]);
-    expect(pending()).toBe(0);
+    // Not indexed yet: the scan answers, and the index catches up after it.
+    expect(ids(await search(sqlite, "leite"))).toEqual(["X100"]);
+    await eventually(() => pending() === 0);
+    expect(ids(await search(sqlite, "leite"))).toEqual(["X100"]);
     sqlite.exec("DROP TABLE product_fts");
-    expect(ids(searchProducts(sqlite, "leite"))).toEqual(["X100"]);
+    expect(ids(await search(sqlite, "leite"))).toEqual(["X100"]);
   });
 
   it("indexes a download's products in small steps after the promotions are read", async () => {
@@ -119,6 +149,16 @@ describe("searchProducts", () => {
       const reply = await t.ask1("searchProducts", text);
       expect(reply).not.toHaveProperty("success");
     }
+    // Texts too long for SQLite's LIKE keep its meaning: only a value as long can match.
+    const long = "ab".repeat(30_000);
+    writeRecord(t.ctx.db.sqlite, product, productRecord({ code: "LONG", description: `x${long}y` }));
+    expect(ids((await t.ask1("searchProducts", long)).data)).toEqual(["LONG"]);
+    expect(ids((await t.ask1("searchProducts", `${long}y`)).data)).toEqual(["LONG"]);
+    expect(ids((await t.ask1("searchProducts", `${long}Y%`)).data)).toEqual(["LONG"]);
+    expect(ids((await t.ask1("searchProducts", `${long}yz`)).data)).toEqual([]);
+    expect(ids((await t.ask1("searchProducts", "a".repeat(60_000))).data)).toEqual([]);
+    // Wildcards only: every active product, however many of them.
+    expect(ids((await t.ask1("searchProducts", "%".repeat(60_000))).data)).toHaveLength(7);
     const bad = await t.ask1("searchProducts", 42 as unknown as string);
     expect(bad).toEqual({ data: expect.stringMatching(/^Error searching for products\.Error: invalid request/) });
   });
@@ -130,9 +170,12 @@ describe("trigramPrefilter", () => {
     ["ab", null],
     ["a_b%c", null],
     ["abc", '"abc"'],
-    ["ab_cdef%gh", '"cdef"'],
-    ['x"yz', '"x""yz"'],
+    ["ab_cdef%gh", '"cde" AND "def"'],
+    ['x"yz', '"x""y" AND """yz"'],
     ["ção", '"ção"'],
+    ["0".repeat(1000), '"000"'],
+    ["Abcabc", '"Abc" AND "bca" AND "cab"'],
+    ["abcdefghij", '"abc" AND "cde" AND "efg" AND "ghi"'],
   ])("%j → %j", (text, expected) => {
     expect(trigramPrefilter(text)).toBe(expected);
   });

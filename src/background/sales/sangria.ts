@@ -8,6 +8,8 @@ import type { ServiceContext } from "../context.js";
 import { sangria } from "../db/schema.js";
 import { toStorage } from "../db/timestamps.js";
 import { companyId } from "../store/store-local.js";
+import { alreadyHeld } from "../cloud/box-upload.js";
+import { oneUploadAtATime } from "../cloud/upload-lock.js";
 import { refusalText } from "./server-calls.js";
 import { decodeRow, insertRecords, prepared } from "./statements.js";
 
@@ -32,19 +34,23 @@ export function storeSangria(ctx: ServiceContext, request: SangriaRequest): Save
   return { ...stored, caixa: boxId };
 }
 
-async function postSangria(ctx: ServiceContext, record: SavedSangria, reply: Reply<"saveSangria">): Promise<void> {
-  try {
-    await ctx.cloud.api.post("sangria/", record);
-  } catch (err) {
-    const text = refusalText(ctx.log, err);
-    if (text !== null) reply({ success: false, data: text });
-    return;
-  }
-  try {
-    prepared(ctx.db.sqlite, "UPDATE sangria SET dt_sync = ? WHERE id = ?").run(toStorage(new Date()), record.id);
-  } catch (err) {
-    ctx.log.error("Error:", err);
-  }
+function postSangria(ctx: ServiceContext, record: SavedSangria, reply: Reply<"saveSangria">): Promise<void> {
+  return oneUploadAtATime(ctx.db, "sangria", String(record.id), async () => {
+    try {
+      await ctx.cloud.api.post("sangria/", record);
+    } catch (err) {
+      if (!alreadyHeld(ctx, err, String(record.id))) {
+        const text = refusalText(ctx.log, err);
+        if (text !== null) reply({ success: false, data: text });
+        return;
+      }
+    }
+    try {
+      prepared(ctx.db.sqlite, "UPDATE sangria SET dt_sync = ? WHERE id = ?").run(toStorage(new Date()), record.id);
+    } catch (err) {
+      ctx.log.error("Error:", err);
+    }
+  });
 }
 
 export const saveSangria: Handler<"saveSangria"> = (request, reply, ctx) => {

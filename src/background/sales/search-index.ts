@@ -64,16 +64,44 @@ function refreshChunk(sqlite: BetterSqlite3.Database, limit: number): boolean {
   })();
 }
 
+/** Whether every product is indexed as it stands. */
+export function searchIndexCurrent(sqlite: BetterSqlite3.Database): boolean {
+  return !(prepared(sqlite, HAS_PENDING).get() as { pending: number }).pending;
+}
+
+/** The time one step of indexing aims at: other requests wait at most about this long. */
+const STEP_MS = 5;
+const FIRST_CHUNK = 100;
+
+// Databases whose index is being brought up to date, so that one catch-up runs at a time.
+const catchingUp = new WeakSet<BetterSqlite3.Database>();
+
 /**
- * Brings the index up to date in small steps between other work, so that a download's products are
- * indexed before the first search without holding the event loop for long. An error only ends it:
- * the search refreshes (or falls back to the plain scan) on its own.
+ * Brings the index up to date in small steps between other work, each sized to take about
+ * STEP_MS, so that a download's products are indexed soon without holding the event loop. One
+ * catch-up runs at a time per database. An error only ends it: the search scans until the index
+ * is current.
  */
-export function refreshProductSearchIndexSoon(sqlite: BetterSqlite3.Database, log: Logger, chunk = 5_000): void {
+export function refreshProductSearchIndexSoon(sqlite: BetterSqlite3.Database, log: Logger, maxChunk = 20_000): void {
+  if (catchingUp.has(sqlite)) return;
+  catchingUp.add(sqlite);
+  let chunk = Math.min(FIRST_CHUNK, maxChunk);
   const step = () => {
     try {
-      if (sqlite.open && refreshChunk(sqlite, chunk)) setImmediate(step);
+      if (!sqlite.open) {
+        catchingUp.delete(sqlite);
+        return;
+      }
+      const started = performance.now();
+      const more = refreshChunk(sqlite, chunk);
+      const ms = performance.now() - started;
+      // Aim the next step at STEP_MS from the pace of this one.
+      const perRow = ms / chunk;
+      chunk = Math.max(10, Math.min(maxChunk, chunk * 2, Math.floor(STEP_MS / Math.max(perRow, 1e-4))));
+      if (more) setImmediate(step);
+      else catchingUp.delete(sqlite);
     } catch (err) {
+      catchingUp.delete(sqlite);
       log.warn("Search index refresh stopped:", errorMessage(err));
     }
   };

@@ -62,6 +62,29 @@ function fieldDecoders(stmt: BetterSqlite3.Statement, table: SQLiteTable): Field
   return fields;
 }
 
+type RecordBuilder = (row: unknown[], decode: (((v: unknown) => unknown) | null)[]) => Row;
+const builders = new WeakMap<BetterSqlite3.Statement, RecordBuilder>();
+
+/**
+ * A function that makes one record from one raw row with all its fields in a single object
+ * literal, so that every record of a statement has the same shape from the start (built field by
+ * field, thousands of records cost several times as much). The keys are the schema's own column
+ * names, written as JSON string literals.
+ */
+function recordBuilder(stmt: BetterSqlite3.Statement, fields: FieldDecoder[]): RecordBuilder {
+  let build = builders.get(stmt);
+  if (!build) {
+    const members = fields.map(
+      // A computed key, so that a column named __proto__ stays a field.
+      (f, i) =>
+        `${f.key === "__proto__" ? '["__proto__"]' : JSON.stringify(f.key)}: ${f.decode === null ? `row[${i}]` : `decode[${i}](row[${i}])`}`,
+    );
+    build = new Function("row", "decode", `return { ${members.join(", ")} };`) as RecordBuilder;
+    builders.set(stmt, build);
+  }
+  return build;
+}
+
 /**
  * Runs a query over `table` and decodes its rows into records. Rows are fetched as arrays, which
  * spares building an intermediate object per row: this is what keeps listing thousands fast.
@@ -74,6 +97,8 @@ export function queryRecords<T>(
 ): T[] {
   const stmt = prepared(sqlite, sql);
   const fields = fieldDecoders(stmt, table);
+  const build = recordBuilder(stmt, fields);
+  const decode = fields.map((f) => f.decode);
   let rows: unknown[][];
   stmt.raw(true);
   try {
@@ -81,17 +106,8 @@ export function queryRecords<T>(
   } finally {
     stmt.raw(false);
   }
-  const n = fields.length;
   const out: T[] = new Array(rows.length);
-  for (let r = 0; r < rows.length; r++) {
-    const row = rows[r] as unknown[];
-    const record: Row = {};
-    for (let i = 0; i < n; i++) {
-      const f = fields[i] as FieldDecoder;
-      record[f.key] = f.decode === null ? row[i] : f.decode(row[i]);
-    }
-    out[r] = record as T;
-  }
+  for (let r = 0; r < rows.length; r++) out[r] = build(rows[r] as unknown[], decode) as T;
   return out;
 }
 

@@ -40,7 +40,7 @@ export function HeaderPDV({ wholesale, onToggleWholesale, company, operator, sel
         {wholesale ? (
           <span
             data-testid="wholesale-banner"
-            className="animate-pulse font-logo text-3xl tracking-wider text-white 2xl:text-4xl"
+            className="animate-pulse whitespace-nowrap font-logo text-2xl tracking-wider text-white 2xl:text-4xl"
           >
             MODO ATACADO ATIVO
           </span>

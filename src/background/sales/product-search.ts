@@ -1,0 +1,156 @@
+import type BetterSqlite3 from "better-sqlite3";
+import type { Product } from "../../model/records.js";
+import type { Logger } from "../host/logger.js";
+import { product } from "../db/schema.js";
+import { likeMatches, literalLength } from "./like-match.js";
+import { searchIndexCurrent, refreshProductSearchIndexSoon } from "./search-index.js";
+import { containsPattern, trigramPrefilter } from "./search-pattern.js";
+import { prepared, queryRecords } from "./statements.js";
+
+// A search works a few milliseconds at a time (over ranges of rowids, or over chunks of the
+// index's candidates) and lets other requests in between: a broad or hostile text takes longer
+// itself but holds nobody else.
+
+/** Work done before other requests get their turn. */
+const STEP_MS = 8;
+/** The time one range's query aims at; ranges grow or shrink towards it. */
+const QUERY_MS = 2;
+/** The longest pattern SQLite's LIKE takes (its default limit, in bytes). */
+const LIKE_PATTERN_LIMIT = 50_000;
+
+export type Pause = () => Promise<void>;
+const nextTurn: Pause = () => new Promise((resolve) => setImmediate(resolve));
+
+const LIKE_THREE_COLUMNS = "(p.description LIKE ? OR p.code LIKE ? OR p.code_barras LIKE ?)";
+const PLAIN_RANGE_SQL = `SELECT p.* FROM product p
+  WHERE p.rowid BETWEEN ? AND ? AND p.is_active = 1 AND ${LIKE_THREE_COLUMNS} ORDER BY p.rowid`;
+// The index names candidates in rowid order; past MAX_CANDIDATES the text is broad and the scan
+// is as quick. The LIMIT keeps the look-up itself short whatever the text.
+const MAX_CANDIDATES = 20_000;
+const CANDIDATES_SQL = "SELECT rowid FROM product_fts WHERE product_fts MATCH ? ORDER BY rowid LIMIT ?";
+const CANDIDATES_CHUNK = 2_000;
+const CANDIDATE_ROWS_SQL = `SELECT p.* FROM product p
+  WHERE p.rowid IN (SELECT value FROM json_each(?)) AND p.is_active = 1 AND ${LIKE_THREE_COLUMNS} ORDER BY p.rowid`;
+// Only values at least as long as the text's literal characters can match it.
+const LONG_ENOUGH_RANGE_SQL = `SELECT p.* FROM product p
+  WHERE p.rowid BETWEEN ? AND ? AND p.is_active = 1
+    AND (length(p.description) >= ? OR length(p.code) >= ? OR length(p.code_barras) >= ?) ORDER BY p.rowid`;
+
+/**
+ * Runs `query(lo, hi)` over consecutive rowid ranges of the product table, in rowid order (the
+ * table's natural order), pausing whenever a step has worked for STEP_MS. Rows written after the
+ * search began, above its last rowid, are not part of its answer.
+ */
+async function overRowidRanges<T>(
+  sqlite: BetterSqlite3.Database,
+  query: (lo: number, hi: number) => T[],
+  firstSpan: number,
+  pause: Pause,
+): Promise<T[]> {
+  const bounds = prepared(sqlite, "SELECT min(rowid) AS lo, max(rowid) AS hi FROM product").get() as {
+    lo: number | null;
+    hi: number | null;
+  };
+  const out: T[] = [];
+  if (bounds.lo === null || bounds.hi === null) return out;
+  const top = bounds.hi;
+  let span = firstSpan;
+  let stepStart = performance.now();
+  for (let lo = bounds.lo; lo <= top; ) {
+    const hi = Math.min(top, lo + span - 1);
+    const started = performance.now();
+    for (const row of query(lo, hi)) out.push(row);
+    const ms = performance.now() - started;
+    if (ms < QUERY_MS / 2) span *= 2;
+    else if (ms > QUERY_MS * 2) span = Math.max(16, Math.floor(span / 2));
+    lo = hi + 1;
+    if (lo <= top && performance.now() - stepStart >= STEP_MS) {
+      await pause();
+      stepStart = performance.now();
+    }
+  }
+  return out;
+}
+
+/** Collapses runs of "%" (the same LIKE meaning), so a text of wildcards stays a short pattern. */
+function likePattern(text: string): string {
+  return containsPattern(text).replace(/%{2,}/g, "%");
+}
+
+/**
+ * Active products whose description, code or barcode contains the text by SQL LIKE, in the table's
+ * natural order: the same rows as the one-statement scan (`searchProductsPlain`). The trigram
+ * index pre-filters when it is up to date; until then the scan answers and the index catches up
+ * in the background.
+ */
+export async function searchProductsInSteps(
+  sqlite: BetterSqlite3.Database,
+  log: Logger,
+  text: string,
+  pause: Pause = nextTurn,
+): Promise<Product[]> {
+  const pattern = likePattern(text);
+  if (Buffer.byteLength(pattern) > LIKE_PATTERN_LIMIT) {
+    // Too long for SQLite's LIKE: only values as long as the text can match, and those are
+    // matched here by the same rule.
+    const least = literalLength(pattern);
+    const candidates = await overRowidRanges(
+      sqlite,
+      (lo, hi) => queryRecords<Product>(sqlite, product, LONG_ENOUGH_RANGE_SQL, lo, hi, least, least, least),
+      4096,
+      pause,
+    );
+    return candidates.filter((p) =>
+      [p.description, p.code, p.code_barras].some(
+        (v) => v !== null && v !== undefined && likeMatches(pattern, String(v)),
+      ),
+    );
+  }
+  const plain = () =>
+    overRowidRanges(
+      sqlite,
+      (lo, hi) => queryRecords<Product>(sqlite, product, PLAIN_RANGE_SQL, lo, hi, pattern, pattern, pattern),
+      2048,
+      pause,
+    );
+  const match = trigramPrefilter(text);
+  if (match === null) return plain();
+  let current = false;
+  try {
+    current = searchIndexCurrent(sqlite);
+  } catch {
+    // No index to ask: the scan answers.
+  }
+  if (!current) {
+    refreshProductSearchIndexSoon(sqlite, log);
+    return plain();
+  }
+  let candidates: number[];
+  try {
+    const stmt = prepared(sqlite, CANDIDATES_SQL);
+    stmt.raw(true);
+    try {
+      candidates = (stmt.all(match, MAX_CANDIDATES + 1) as [number][]).map(([rowid]) => rowid);
+    } finally {
+      stmt.raw(false);
+    }
+  } catch {
+    // An index that cannot be read, or a text the full-text parser refuses, still has the plain
+    // answer, which is the same set of rows.
+    return plain();
+  }
+  if (candidates.length > MAX_CANDIDATES) return plain();
+  const out: Product[] = [];
+  let stepStart = performance.now();
+  for (let at = 0; at < candidates.length; at += CANDIDATES_CHUNK) {
+    if (performance.now() - stepStart >= STEP_MS) {
+      await pause();
+      stepStart = performance.now();
+    }
+    const chunk = JSON.stringify(candidates.slice(at, at + CANDIDATES_CHUNK));
+    for (const row of queryRecords<Product>(sqlite, product, CANDIDATE_ROWS_SQL, chunk, pattern, pattern, pattern)) {
+      out.push(row);
+    }
+  }
+  return out;
+}
