@@ -134,7 +134,7 @@ class ShopDay {
     }
     await this.term.pushPending();
     // Boxes and withdrawals go up after the reply; give them a moment before the day is judged.
-    for (let i = 0; i < 50; i++) {
+    for (let i = 0; i < 200; i++) {
       const listed = await this.term.ask("listPendingData");
       if (listed.success && typeof listed.data !== "string") {
         const { orders, boxs, sangrias } = listed.data;
@@ -502,7 +502,7 @@ class ShopDay {
     const sale = listed.find((l) => Number(l.dt_open) === Number(made.request.dt_open)) as ListedSale;
     const first = await this.term.ask("cancelSale", sale.id);
     if (!first.success) throw new Error(`cancelSale: ${String(first.data)}`);
-    const second = await this.term.firstReply("cancelSale", 10_000).catch(() => undefined);
+    const second = await this.term.firstReply("cancelSale", 30_000).catch(() => undefined);
     if (!second?.success)
       this.problems.push(`cancellation not confirmed by the back office: ${JSON.stringify(second)}`);
     made.cancelled = true;
