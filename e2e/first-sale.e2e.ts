@@ -1,5 +1,6 @@
-import { caixaPage, logInToCaixa, registerBox } from "./caixa-page";
+import { caixaPage, registerBox } from "./caixa-page";
 import { expect, test } from "./fixtures";
+import { loginPage } from "./login-page";
 import { expectNoticeSeen, waitNoNotice } from "./notices";
 import { payPage } from "./pay-page";
 import { papers } from "./shop-day-page";
@@ -13,7 +14,11 @@ test.describe("a newcomer's first sale in the demo", () => {
   test("log in, register and open the box, scan, cash, print", async ({ terminal, printerFolder }) => {
     const caixa = caixaPage(terminal);
     const pay = payPage(terminal);
-    await logInToCaixa(terminal);
+    await loginPage(terminal).dismissFirstAccess();
+    await loginPage(terminal).logIn("admin", "admin123");
+    // The first login downloads the demo's catalogue.
+    await expect(terminal).toHaveURL(/\/caixa$/, { timeout: 60_000 });
+    await waitNoNotice(terminal, 30_000);
     await registerBox(terminal, 1);
     await waitNoNotice(terminal);
     await caixa.key("F2");

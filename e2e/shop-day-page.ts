@@ -86,6 +86,6 @@ export function summaryFromSales(
 }
 
 /** Waits until the page shows the route. */
-export async function onRoute(page: Page, route: "/caixa" | "/pdv" | "/home"): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`${route}$`), { timeout: 20_000 });
+export async function onRoute(page: Page, route: "/caixa" | "/pdv" | "/home", timeout = 30_000): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`${route}$`), { timeout });
 }

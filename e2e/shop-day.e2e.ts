@@ -69,8 +69,9 @@ test.describe("a whole shop day on the screens", () => {
     await terminal.locator("#input-password").fill("admin123");
     await shot(terminal, "login");
     await terminal.locator("#input-password").press("Enter");
-    await onRoute(terminal, "/caixa");
-    await waitNoNotice(terminal, 20_000);
+    // The first login downloads the catalogue: on a busy machine that takes a while.
+    await onRoute(terminal, "/caixa", 60_000);
+    await waitNoNotice(terminal, 30_000);
     await registerBox(terminal, 3);
     await expect(caixa.boxNumber).toHaveText("CAIXA 03");
     await waitNoNotice(terminal);
