@@ -12,7 +12,7 @@ import { type BenchFigure, percentile } from "./types.js";
 // The sales of the day as the box screen opens them: F6 on /caixa with a day of 2,000 sales, from
 // the key to the first rows on screen, measured in the page; the back end's listing apart.
 
-const SALES = 2000;
+const SALES = Number(process.env.BENCH_SALES ?? 2000);
 const RUNS = 8;
 
 // Waits in the page for the next F6 and the first row drawn after it. A text, so that the
@@ -29,6 +29,7 @@ const ARM_F6 = `
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
+  undefined;
 `;
 
 export default async function salesOfDayBench(): Promise<BenchFigure[]> {
@@ -58,6 +59,11 @@ export default async function salesOfDayBench(): Promise<BenchFigure[]> {
     await page.locator("#input-box_number").fill("7");
     await page.locator("#input-box_number").press("Enter");
     await page.locator("#input-box_number").waitFor({ state: "detached" });
+    // An open box, so that the box screen opens straight onto its view.
+    await page.locator(".swal2-popup").waitFor({ state: "detached", timeout: 30_000 });
+    await page.keyboard.press("F2");
+    await page.locator("#input-initial_value").press("Enter");
+    await page.waitForURL(/\/pdv$/, { timeout: 30_000 });
 
     const client = await backend.connect();
     const products = (await client.ask("searchProducts", "%")).data as Product[];
@@ -67,7 +73,7 @@ export default async function salesOfDayBench(): Promise<BenchFigure[]> {
     // The page's wall-clock time in its UTC fields, as the screens time their sales.
     const wallClock = await page.evaluate(() => Date.now() - new Date().getTimezoneOffset() * 60_000);
     const dayStart = wallClock - (wallClock % 86_400_000);
-    for (let i = 0; i < SALES; i++) {
+    const store = async (i: number) => {
       const a = products[i % products.length] as Product;
       const b = products[(i * 7 + 3) % products.length] as Product;
       const total = a.price_sale * 2 + b.price_sale;
@@ -81,10 +87,14 @@ export default async function salesOfDayBench(): Promise<BenchFigure[]> {
       });
       // Spread over the day so far.
       const at = new Date(dayStart + Math.floor(((wallClock - dayStart) * i) / SALES));
-      const reply = await client.ask("saveSale", { ...sale, box_number: 7, dt_open: at, dt_close: at });
+      const reply = await client.ask("saveSale", { ...sale, box_number: 7, dt_open: at, dt_close: at }, 60_000);
       if (!reply.success) throw new Error(`sale not stored: ${String(reply.data)}`);
+    };
+    // A few at a time: each is also posted to the back office.
+    for (let i = 0; i < SALES; i += 25) {
+      await Promise.all(Array.from({ length: Math.min(25, SALES - i) }, (_, k) => store(i + k)));
     }
-
+    console.error(`  (${SALES} sales stored)`);
     const filter = { dt_ini: new Date(dayStart), dt_fin: new Date(dayStart + 86_399_999) };
     const backendMs: number[] = [];
     let listed = 0;
@@ -97,18 +107,31 @@ export default async function salesOfDayBench(): Promise<BenchFigure[]> {
     client.close();
     if (listed !== SALES) throw new Error(`listSales gave ${listed} sales, not ${SALES}`);
 
+    console.error(`  (listSales: ${backendMs.map((m) => Math.round(m)).join(", ")} ms)`);
     const pageMs: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       // A fresh screen each time: a screen keeps its last list, which would show at once.
       await page.goto(`${backend.url}/caixa`);
       await page.getByTestId("box-state").waitFor({ state: "visible" });
-      await page.locator(".swal2-popup").waitFor({ state: "detached" });
+      // The screen's start-up notices come and go first.
+      await page.waitForTimeout(300);
+      await page.locator(".swal2-popup").waitFor({ state: "detached", timeout: 30_000 });
       await page.evaluate(ARM_F6);
       await page.keyboard.press("F6");
-      pageMs.push(Number(await page.evaluate("window.__f6")));
+      pageMs.push(
+        Number(
+          await Promise.race([
+            page.evaluate("window.__f6"),
+            page.waitForTimeout(30_000).then(async () => {
+              await page.screenshot({ path: "test-results/sales-of-day-bench-stuck.png" });
+              throw new Error("no rows within 30 s of F6");
+            }),
+          ]),
+        ),
+      );
       // Every row stays reachable: End goes to the oldest sale.
       await page.locator("#sales-of-day-rows").press("End");
-      await page.locator('#sales-of-day [role=row][aria-rowindex="2001"]').waitFor({ state: "visible" });
+      await page.locator(`#sales-of-day [role=row][aria-rowindex="${SALES + 1}"]`).waitFor({ state: "visible" });
     }
     backendMs.sort((a, b) => a - b);
     pageMs.sort((a, b) => a - b);
