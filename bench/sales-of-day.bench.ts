@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { chromium, type Page } from "playwright-core";
+import { chromium } from "playwright-core";
 import type { Payment, Product } from "../src/model/records.js";
 import { chromiumLaunchOptions } from "../src/background/host/chromium.js";
 import { startBackend } from "../test/support/backend.js";

@@ -1,4 +1,5 @@
 import superjson from "superjson";
+import { decodeFrame } from "../model/wire.js";
 import type { OperationName, ReplyOf, RequestOf } from "../model/operations.js";
 import { checkReply } from "../model/reply-check.js";
 import type { ServiceReply } from "../model/service-reply.js";
@@ -42,7 +43,7 @@ function connect(): WebSocket {
   ws.addEventListener("message", (ev) => {
     let frame: Frame;
     try {
-      frame = superjson.parse<Frame>(String(ev.data));
+      frame = decodeFrame<Frame>(String(ev.data));
     } catch (err) {
       // The reply it carried is lost: a screen waiting for it must not stay behind its wait dialog.
       console.error("unreadable frame from the back end", err);

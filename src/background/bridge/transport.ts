@@ -1,5 +1,6 @@
 import superjson from "superjson";
 import type { ServiceReply } from "../../model/service-reply.js";
+import { encodeFrame } from "../../model/wire.js";
 import type { Registry } from "./registry.js";
 import { wellFormed } from "./well-formed.js";
 
@@ -15,7 +16,7 @@ const OPEN = 1;
 export function handleFrame(registry: Registry, socket: TextSocket, text: string): Promise<void> {
   const sink = (op: string, reply: ServiceReply) => {
     if (socket.readyState !== OPEN) return;
-    socket.send(superjson.stringify({ kind: "reply", op, reply }));
+    socket.send(encodeFrame({ kind: "reply", op, reply }));
   };
   let frame: unknown;
   try {

@@ -1,0 +1,68 @@
+import superjson from "superjson";
+import { describe, expect, it } from "vitest";
+import { decodeFrame, encodeFrame } from "./wire.js";
+
+const shared = { q: 1 };
+const frames: [string, Record<string, unknown>][] = [
+  ["no dates", { kind: "reply", op: "x", reply: { success: true, data: [1, "a", null, true, { b: [] }] } }],
+  [
+    "dates at every depth",
+    {
+      kind: "reply",
+      op: "listSales",
+      reply: { success: true, data: [{ dt_open: new Date(0), itemSales: [{ product: { dt_create: new Date(5) } }] }] },
+    },
+  ],
+  ["undefined in objects and arrays", { kind: "reply", reply: { data: { a: undefined, b: [undefined, 1] } } }],
+  ["a key with a dot", { kind: "reply", reply: { data: { "a.b": new Date(1) } } }],
+  ["a key with a backslash", { kind: "reply", reply: { data: { "a\\b": 1 } } }],
+  ["a map", { kind: "reply", reply: { data: new Map([["a", 1]]) } }],
+  ["a bigint", { kind: "reply", reply: { data: 10n } }],
+  ["numbers JSON cannot write", { kind: "reply", reply: { data: [Number.NaN, Number.POSITIVE_INFINITY, -0] } }],
+  ["an invalid date", { kind: "reply", reply: { data: new Date(Number.NaN) } }],
+  ["a shared object", { kind: "reply", reply: { data: { x: shared, y: shared } } }],
+  ["text needing escapes", { kind: "reply", reply: { data: 'aspas " barra \\ \u2028 \ufffd 🙂' } }],
+];
+
+describe("bridge frames", () => {
+  it.each(frames)("%s: read back as superjson reads its own text", (_name, frame) => {
+    const expected = superjson.parse(superjson.stringify(frame));
+    expect(superjson.parse(encodeFrame(frame))).toEqual(expected);
+    expect(decodeFrame(encodeFrame(frame))).toEqual(expected);
+    expect(decodeFrame(superjson.stringify(frame))).toEqual(expected);
+  });
+
+  it("writes the same text as superjson for plain data with dates", () => {
+    const frame = frames[1]?.[1] as Record<string, unknown>;
+    expect(JSON.parse(encodeFrame(frame))).toEqual(JSON.parse(superjson.stringify(frame)));
+  });
+
+  it.each([
+    '{"json":{},"meta":{"values":{"__proto__.polluted":["Date"]},"v":1}}',
+    '{"json":{"a":{}},"meta":{"values":{"a.constructor.prototype.polluted":["undefined"]},"v":1}}',
+  ])("never writes through an object's prototype: %s", (text) => {
+    try {
+      decodeFrame(text);
+    } catch {
+      // superjson refuses such paths outright.
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it("leaves a path that names nothing to superjson's rule", () => {
+    const text = '{"json":{"a":1},"meta":{"values":{"b.c":["Date"]},"v":1}}';
+    let ours: unknown;
+    let theirs: unknown;
+    try {
+      ours = decodeFrame(text);
+    } catch (err) {
+      ours = (err as Error).constructor;
+    }
+    try {
+      theirs = superjson.parse(text);
+    } catch (err) {
+      theirs = (err as Error).constructor;
+    }
+    expect(ours).toEqual(theirs);
+  });
+});
