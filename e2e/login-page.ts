@@ -11,8 +11,14 @@ export const loginPage = (page: Page) => ({
   enter: page.locator("#btn-Entrar"),
   update: page.locator("#btn-Atualizar"),
   async fill(username: string, password: string) {
-    await this.user.fill(username);
-    await this.password.fill(password);
+    // A closing notice gives the focus back to the form late on a busy machine, and a text typed
+    // just then lands in the other field: fill again until both hold what was meant.
+    await expect(async () => {
+      await this.user.fill(username);
+      await this.password.fill(password);
+      await expect(this.user).toHaveValue(username, { timeout: 250 });
+      await expect(this.password).toHaveValue(password, { timeout: 250 });
+    }).toPass({ timeout: 15_000 });
   },
   async logIn(username: string, password: string) {
     await this.fill(username, password);

@@ -88,4 +88,6 @@ export function summaryFromSales(
 /** Waits until the page shows the route. */
 export async function onRoute(page: Page, route: "/caixa" | "/pdv" | "/home", timeout = 30_000): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`${route}$`), { timeout });
+  // The counter is ready for keys once its search field has the focus.
+  if (route === "/pdv") await expect(page.locator("#input-search")).toBeFocused({ timeout });
 }

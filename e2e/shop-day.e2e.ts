@@ -65,8 +65,7 @@ test.describe("a whole shop day on the screens", () => {
 
     // Morning: first start, the ADMIN online, the box registered and opened.
     await loginPage(terminal).dismissFirstAccess();
-    await terminal.locator("#input-email").fill("admin");
-    await terminal.locator("#input-password").fill("admin123");
+    await loginPage(terminal).fill("admin", "admin123");
     await shot(terminal, "login");
     await terminal.locator("#input-password").press("Enter");
     // The first login downloads the catalogue: on a busy machine that takes a while.
@@ -114,6 +113,9 @@ test.describe("a whole shop day on the screens", () => {
     // B: wholesale mode, an item cancelled behind the password; PIX; the preview closed unprinted.
     await caixa.key("Enter");
     await onRoute(terminal, "/pdv");
+    // The counter takes keys once it is drawn with the search field ready.
+    await waitNoNotice(terminal);
+    await expect(pay.search).toBeFocused();
     await terminal.keyboard.press("F6");
     await expectNoticeSeen(terminal, "Modo Atacado ativado!");
     for (const p of [P.oleo, P.feijao, P.arroz]) await pay.scanLine(p.code_barras as string);
