@@ -85,9 +85,14 @@ export function summaryFromSales(
   );
 }
 
-/** Waits until the page shows the route. */
+/** Waits until the page shows the route, ready for keys. */
 export async function onRoute(page: Page, route: "/caixa" | "/pdv" | "/home", timeout = 30_000): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`${route}$`), { timeout });
-  // The counter is ready for keys once its search field has the focus.
+  await expect(page, `notices: ${(await noticesSeen(page)).slice(-4).join(" | ")}`)
+    .toHaveURL(new RegExp(`${route}$`), { timeout })
+    .catch(async (err: Error) => {
+      throw new Error(`${err.message}\nnotices seen: ${(await noticesSeen(page)).join(" | ")}`);
+    });
+  // The sale screen takes its keys once the search field has the focus; a key pressed in the
+  // moment before can be lost.
   if (route === "/pdv") await expect(page.locator("#input-search")).toBeFocused({ timeout });
 }

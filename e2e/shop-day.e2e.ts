@@ -113,9 +113,6 @@ test.describe("a whole shop day on the screens", () => {
     // B: wholesale mode, an item cancelled behind the password; PIX; the preview closed unprinted.
     await caixa.key("Enter");
     await onRoute(terminal, "/pdv");
-    // The counter takes keys once it is drawn with the search field ready.
-    await waitNoNotice(terminal);
-    await expect(pay.search).toBeFocused();
     await terminal.keyboard.press("F6");
     await expectNoticeSeen(terminal, "Modo Atacado ativado!");
     for (const p of [P.oleo, P.feijao, P.arroz]) await pay.scanLine(p.code_barras as string);

@@ -7,6 +7,10 @@ import type { Logger } from "../host/logger.js";
 import { defaultIconPath, type InstallPlaces } from "./install-places.js";
 import { writeNewTempFile } from "./temp-file.js";
 
+// Every job decodes its logo anew and nothing is kept between jobs: libvips' operation cache would
+// only hold native memory for a whole shop day.
+sharp.cache(false);
+
 export const LOGO_SIZE = 150;
 const DOWNLOAD_TIMEOUT_MS = 10_000;
 const MAX_LOGO_BYTES = 10 * 1024 * 1024;
