@@ -265,14 +265,23 @@ export default async function salesBench(): Promise<BenchFigure[]> {
     for (let i = 0; i < 10; i++) broad.push(await timeMsAsync(() => t.ask1("searchProducts", "arroz")));
     out.push(...figures('searchProducts "arroz" via bridge (~3,300 rows)', broad));
 
+    const whole = new Map<number, Product>();
+    const wholeProduct = async (n: number): Promise<Product> => {
+      let found = whole.get(n);
+      if (!found) {
+        const reply = await t.ask1("findProductByBarcode", (catalogue[n] as Product).code_barras as string);
+        found = (reply.data as Product[])[0] as Product;
+        whole.set(n, found);
+      }
+      return found;
+    };
     // A day of sales through saveSale (validation, transaction, fsync).
     const day = (minute: number) => new Date(Date.UTC(2024, 5, 10, 8, 0, 0, 0) + minute * 15_000);
     const save: number[] = [];
     for (let i = 0; i < DAY_SALES; i++) {
-      const lines = [0, 1, 2].map((k) => ({
-        product: catalogue[dayProduct(i * 3 + k)] as Product,
-        quant: 1 + k,
-      }));
+      // Lines carry whole products, as the sale screen sends them from its searches.
+      const lines = [];
+      for (const k of [0, 1, 2]) lines.push({ product: await wholeProduct(dayProduct(i * 3 + k)), quant: 1 + k });
       const request = saleRequest({
         lines,
         payments: [
