@@ -5,7 +5,7 @@ import { chromium, type Page } from "playwright-core";
 import { chromiumLaunchOptions } from "../src/background/host/chromium.js";
 import { newCaixa, newSangria } from "../src/model/factories.js";
 import type { Caixa } from "../src/model/records.js";
-import { startBackend } from "../test/support/backend.js";
+import { startBackend, backOfficeEnv } from "../test/support/backend.js";
 import { createBackOffice } from "../tools/backoffice/index.js";
 import { type BenchFigure, percentile } from "./types.js";
 
@@ -49,11 +49,7 @@ export default async function caixaBench(): Promise<BenchFigure[]> {
   const backend = await startBackend({
     userData,
     env: {
-      PDV_API_URL: bo.url,
-      PDV_PROBE_URL: bo.probeUrl,
-      PDV_UPDATE_VERSION_URL: bo.updateVersionUrl,
-      PDV_UPDATE_INSTALLER_URL: bo.updateInstallerUrl,
-      PDV_UPDATE_PUBLIC_KEY: bo.publicKey,
+      ...backOfficeEnv(bo),
       PDV_PRINTER: `file:${userData}`,
     },
   });

@@ -3,9 +3,9 @@ import os from "node:os";
 import path from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { chromiumLaunchOptions } from "../src/background/host/chromium.js";
-import { startBackend } from "../test/support/backend.js";
+import { startBackend, backOfficeEnv } from "../test/support/backend.js";
 import { companyIdAt, createBackOffice, generateProducts } from "../tools/backoffice/index.js";
-import { type BenchFigure, percentile } from "./types.js";
+import { type BenchFigure, percentileOf } from "./types.js";
 
 // The counter at scanner speed on a 100,000-product catalogue, measured in the page: from the last
 // key of a barcode to its row painted, from the last key of a text to its options painted, and
@@ -104,16 +104,8 @@ async function scan(page: Page, code: string): Promise<{ key: number; reply: num
   return page.evaluate((n) => window.__bench.rows[n] as { key: number; reply: number; paint: number }, before);
 }
 
-const median = (xs: number[]) =>
-  percentile(
-    [...xs].sort((a, b) => a - b),
-    50,
-  );
-const p95 = (xs: number[]) =>
-  percentile(
-    [...xs].sort((a, b) => a - b),
-    95,
-  );
+const median = (xs: number[]) => percentileOf(xs, 50);
+const p95 = (xs: number[]) => percentileOf(xs, 95);
 
 export default async function pdvEntryBench(): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
@@ -127,11 +119,7 @@ export default async function pdvEntryBench(): Promise<BenchFigure[]> {
     const backend = await startBackend({
       userData,
       env: {
-        PDV_API_URL: bo.url,
-        PDV_PROBE_URL: bo.probeUrl,
-        PDV_UPDATE_VERSION_URL: bo.updateVersionUrl,
-        PDV_UPDATE_INSTALLER_URL: bo.updateInstallerUrl,
-        PDV_UPDATE_PUBLIC_KEY: bo.publicKey,
+        ...backOfficeEnv(bo),
         PDV_PRINTER: `file:${userData}`,
       },
     });

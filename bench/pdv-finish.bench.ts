@@ -3,11 +3,11 @@ import os from "node:os";
 import path from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { chromiumLaunchOptions } from "../src/background/host/chromium.js";
-import { startBackend } from "../test/support/backend.js";
+import { startBackend, backOfficeEnv } from "../test/support/backend.js";
 import { createBackOffice } from "../tools/backoffice/index.js";
 import { generateProducts } from "../tools/backoffice/seed/products.js";
 import { companyIdAt } from "../tools/backoffice/seed/state.js";
-import { type BenchFigure, percentile } from "./types.js";
+import { type BenchFigure, percentileOf } from "./types.js";
 
 // Finishing sales at the counter, timed in the page: from the last key of a finish (the Enter of
 // "NÃO", or the second Enter of the cash dialog) until the sale is stored and the screen after it
@@ -60,11 +60,7 @@ export default async function finishBench(): Promise<BenchFigure[]> {
   const backend = await startBackend({
     userData,
     env: {
-      PDV_API_URL: bo.url,
-      PDV_PROBE_URL: bo.probeUrl,
-      PDV_UPDATE_VERSION_URL: bo.updateVersionUrl,
-      PDV_UPDATE_INSTALLER_URL: bo.updateInstallerUrl,
-      PDV_UPDATE_PUBLIC_KEY: bo.publicKey,
+      ...backOfficeEnv(bo),
       PDV_PRINTER: `file:${userData}`,
     },
   });
@@ -120,16 +116,8 @@ export default async function finishBench(): Promise<BenchFigure[]> {
     await bo.close();
     rmSync(userData, { recursive: true, force: true });
   }
-  const median = (xs: number[]) =>
-    percentile(
-      [...xs].sort((a, b) => a - b),
-      50,
-    );
-  const p95 = (xs: number[]) =>
-    percentile(
-      [...xs].sort((a, b) => a - b),
-      95,
-    );
+  const median = (xs: number[]) => percentileOf(xs, 50);
+  const p95 = (xs: number[]) => percentileOf(xs, 95);
   const figures: BenchFigure[] = [];
   for (const [way, label] of [
     ["nao", '"NÃO"'],

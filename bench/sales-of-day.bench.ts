@@ -4,7 +4,7 @@ import path from "node:path";
 import { chromium } from "playwright-core";
 import type { Payment, Product } from "../src/model/records.js";
 import { chromiumLaunchOptions } from "../src/background/host/chromium.js";
-import { startBackend } from "../test/support/backend.js";
+import { startBackend, backOfficeEnv } from "../test/support/backend.js";
 import { saleRequest } from "../test/support/sales-fixtures.js";
 import { createBackOffice } from "../tools/backoffice/index.js";
 import { type BenchFigure, percentile } from "./types.js";
@@ -39,11 +39,7 @@ export default async function salesOfDayBench(): Promise<BenchFigure[]> {
   const backend = await startBackend({
     userData,
     env: {
-      PDV_API_URL: bo.url,
-      PDV_PROBE_URL: bo.probeUrl,
-      PDV_UPDATE_VERSION_URL: bo.updateVersionUrl,
-      PDV_UPDATE_INSTALLER_URL: bo.updateInstallerUrl,
-      PDV_UPDATE_PUBLIC_KEY: bo.publicKey,
+      ...backOfficeEnv(bo),
       PDV_PRINTER: `file:${userData}`,
     },
   });

@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium, type Page } from "playwright-core";
 import { chromiumLaunchOptions } from "../src/background/host/chromium.js";
-import { startBackend } from "../test/support/backend.js";
+import { startBackend, backOfficeEnv } from "../test/support/backend.js";
 import { createBackOffice } from "../tools/backoffice/index.js";
 import { type BenchFigure, percentile } from "./types.js";
 
@@ -46,11 +46,7 @@ export default async function screensBench(): Promise<BenchFigure[]> {
   try {
     const bo = await createBackOffice({ seed: { products: PRODUCTS, promotions: 5 } });
     const env = {
-      PDV_API_URL: bo.url,
-      PDV_PROBE_URL: bo.probeUrl,
-      PDV_UPDATE_VERSION_URL: bo.updateVersionUrl,
-      PDV_UPDATE_INSTALLER_URL: bo.updateInstallerUrl,
-      PDV_UPDATE_PUBLIC_KEY: bo.publicKey,
+      ...backOfficeEnv(bo),
     };
     try {
       const ready: number[] = [];

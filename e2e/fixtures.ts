@@ -2,7 +2,7 @@ import { mkdtempSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
-import { type RunningBackend, startBackend } from "../test/support/backend";
+import { type RunningBackend, startBackend, backOfficeEnv } from "../test/support/backend";
 import { type BackOffice, type BackOfficeOptions, createBackOffice } from "../tools/backoffice/index";
 import { recordNotices } from "./notices";
 
@@ -40,11 +40,7 @@ function envFor(bo: BackOffice | undefined, reachable: boolean, printerFolder: s
   if (!bo || !reachable) return { ...env, PDV_API_URL: UNREACHABLE, PDV_PROBE_URL: UNREACHABLE };
   return {
     ...env,
-    PDV_API_URL: bo.url,
-    PDV_PROBE_URL: bo.probeUrl,
-    PDV_UPDATE_VERSION_URL: bo.updateVersionUrl,
-    PDV_UPDATE_INSTALLER_URL: bo.updateInstallerUrl,
-    PDV_UPDATE_PUBLIC_KEY: bo.publicKey,
+    ...backOfficeEnv(bo),
   };
 }
 

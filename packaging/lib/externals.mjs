@@ -32,8 +32,8 @@ export function pruneLockfile(lock, pkg, names) {
     keep.add(key);
     const entry = packages[key];
     const deps = { ...entry.dependencies, ...entry.optionalDependencies };
-    for (const [peer, spec] of Object.entries(entry.peerDependencies ?? {})) {
-      if (!entry.peerDependenciesMeta?.[peer]?.optional) deps[peer] = spec;
+    for (const [peer, range] of Object.entries(entry.peerDependencies ?? {})) {
+      if (!entry.peerDependenciesMeta?.[peer]?.optional) deps[peer] = range;
     }
     for (const dep of Object.keys(deps)) {
       const found = resolveIn(packages, key, dep);
@@ -43,9 +43,9 @@ export function pruneLockfile(lock, pkg, names) {
   };
   const dependencies = {};
   for (const name of names) {
-    const spec = pkg.dependencies?.[name];
-    if (!spec) throw new Error(`${name} is not a production dependency in package.json`);
-    dependencies[name] = spec;
+    const range = pkg.dependencies?.[name];
+    if (!range) throw new Error(`${name} is not a production dependency in package.json`);
+    dependencies[name] = range;
     const key = `node_modules/${name}`;
     if (!packages[key]) throw new Error(`${name} is not in package-lock.json`);
     visit(key);

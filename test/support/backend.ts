@@ -4,6 +4,7 @@ import { existsSync, mkdtempSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import type { BackOffice } from "../../tools/backoffice/index.js";
 import { BridgeClient } from "./bridge-client.js";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -137,4 +138,15 @@ export async function runBackendToExit(options: {
   const code = await new Promise<number | null>((resolve) => child.once("exit", (c) => resolve(c)));
   clearTimeout(timer);
   return { code, output };
+}
+
+/** The installation settings of a back end pointed at the simulator (back office, updates, probe). */
+export function backOfficeEnv(bo: BackOffice): Record<string, string> {
+  return {
+    PDV_API_URL: bo.url,
+    PDV_PROBE_URL: bo.probeUrl,
+    PDV_UPDATE_VERSION_URL: bo.updateVersionUrl,
+    PDV_UPDATE_INSTALLER_URL: bo.updateInstallerUrl,
+    PDV_UPDATE_PUBLIC_KEY: bo.publicKey,
+  };
 }
