@@ -111,32 +111,18 @@ export function SalesOfDayDialog({ open, onClose, form, onPrint }: SalesOfDayDia
         {showProfit ? <DetailsMenu sales={sales} /> : null}
         <Button label="Transmitir Pendências" color="success" onClick={uploadPending} />
         <div className="ml-auto flex items-end gap-3">
-          <label className="flex flex-col text-xs font-bold text-ink-soft">
-            Inicio
-            <input
-              type="date"
-              name="dt_ini"
-              value={dateFieldText(filter.dt_ini)}
-              onChange={(e) => {
-                const d = fromDateField(e.target.value);
-                if (d) setFilter((f) => ({ ...f, dt_ini: startOfDay(d) }));
-              }}
-              className="mt-1 h-11 rounded-xl border-2 border-line bg-white px-3 text-base font-normal text-ink focus:border-primary"
-            />
-          </label>
-          <label className="flex flex-col text-xs font-bold text-ink-soft">
-            Final
-            <input
-              type="date"
-              name="dt_fin"
-              value={dateFieldText(filter.dt_fin)}
-              onChange={(e) => {
-                const d = fromDateField(e.target.value);
-                if (d) setFilter((f) => ({ ...f, dt_fin: endOfDay(d) }));
-              }}
-              className="mt-1 h-11 rounded-xl border-2 border-line bg-white px-3 text-base font-normal text-ink focus:border-primary"
-            />
-          </label>
+          <DateField
+            label="Inicio"
+            name="dt_ini"
+            value={filter.dt_ini}
+            onDate={(d) => setFilter((f) => ({ ...f, dt_ini: startOfDay(d) }))}
+          />
+          <DateField
+            label="Final"
+            name="dt_fin"
+            value={filter.dt_fin}
+            onDate={(d) => setFilter((f) => ({ ...f, dt_fin: endOfDay(d) }))}
+          />
           <button
             type="button"
             title="Recarregar"
@@ -186,5 +172,24 @@ export function SalesOfDayDialog({ open, onClose, form, onPrint }: SalesOfDayDia
         }}
       />
     </Modal>
+  );
+}
+
+/** One end of the period: a date field that hands on only a date it can read. */
+function DateField(props: { label: string; name: string; value: Date; onDate: (d: Date) => void }) {
+  return (
+    <label className="flex flex-col text-xs font-bold text-ink-soft">
+      {props.label}
+      <input
+        type="date"
+        name={props.name}
+        value={dateFieldText(props.value)}
+        onChange={(e) => {
+          const d = fromDateField(e.target.value);
+          if (d) props.onDate(d);
+        }}
+        className="mt-1 h-11 rounded-xl border-2 border-line bg-white px-3 text-base font-normal text-ink focus:border-primary"
+      />
+    </label>
   );
 }
