@@ -1,6 +1,7 @@
 import type BetterSqlite3 from "better-sqlite3";
 import { errorMessage } from "../../model/service-reply.js";
 import type { Logger } from "../host/logger.js";
+import { type CatchUp, type CatchUpSql, startCatchUp } from "./search-index-worker.js";
 import { prepared } from "./statements.js";
 
 // The trigram index of product searches lags behind the product table: the product triggers list
@@ -20,15 +21,19 @@ const MOVE_MARK = `UPDATE product_fts_state SET indexed_upto = max(indexed_upto,
 const MARK_ALL =
   "UPDATE product_fts_state SET indexed_upto = (SELECT coalesce(max(rowid), 0) FROM product) WHERE id = 1";
 
-/** Re-indexes the products whose rowids the subquery names (constant SQL, at most one parameter). */
-function reindex(sqlite: BetterSqlite3.Database, rowids: string, ...params: unknown[]): void {
-  prepared(sqlite, `DELETE FROM product_fts WHERE rowid IN (${rowids})`).run(...params);
-  prepared(
-    sqlite,
+/** Statements that re-index the products whose rowids the subquery names (at most one parameter). */
+function reindexSql(rowids: string): string[] {
+  return [
+    `DELETE FROM product_fts WHERE rowid IN (${rowids})`,
     "INSERT INTO product_fts (rowid, description, code, code_barras)" +
       ` SELECT rowid, description, code, code_barras FROM product WHERE rowid IN (${rowids})`,
-  ).run(...params);
-  prepared(sqlite, `DELETE FROM product_fts_pending WHERE product_rowid IN (${rowids})`).run(...params);
+    `DELETE FROM product_fts_pending WHERE product_rowid IN (${rowids})`,
+  ];
+}
+
+/** Re-indexes the products whose rowids the subquery names. */
+function reindex(sqlite: BetterSqlite3.Database, rowids: string, ...params: unknown[]): void {
+  for (const sql of reindexSql(rowids)) prepared(sqlite, sql).run(...params);
 }
 
 /**
@@ -45,65 +50,67 @@ export function refreshProductSearchIndex(sqlite: BetterSqlite3.Database): void 
   })();
 }
 
-/** Indexes at most `limit` pending products; true when more may be left. */
-function refreshChunk(sqlite: BetterSqlite3.Database, limit: number): boolean {
-  return sqlite.transaction(() => {
-    const changed = prepared(sqlite, NEXT_CHUNK).get(limit) as { ids: string };
-    let count = (JSON.parse(changed.ids) as unknown[]).length;
-    if (count > 0) {
-      reindex(sqlite, LISTED, changed.ids);
-      return true;
-    }
-    const added = prepared(sqlite, NEXT_NEW_CHUNK).get(limit) as { ids: string };
-    count = (JSON.parse(added.ids) as unknown[]).length;
-    if (count > 0) {
-      reindex(sqlite, LISTED, added.ids);
-      prepared(sqlite, MOVE_MARK).run(added.ids);
-    }
-    return count === limit;
-  })();
-}
-
 /** Whether every product is indexed as it stands. */
 export function searchIndexCurrent(sqlite: BetterSqlite3.Database): boolean {
   return !(prepared(sqlite, HAS_PENDING).get() as { pending: number }).pending;
 }
 
-/** The time one step of indexing aims at: other requests wait at most about this long. */
-const STEP_MS = 5;
-const FIRST_CHUNK = 100;
+// The index is a set of sorted segments that its writes merge into larger ones. Left to itself, the
+// index merges inside whichever write crosses a threshold, and one such merge of a large catalogue
+// holds the writer for hundreds of milliseconds. The catch-up turns that off and merges by hand, a
+// few pages per step, between its writes.
+const SET_MERGING =
+  "INSERT INTO product_fts (product_fts, rank) SELECT 'automerge', 0" +
+  " WHERE NOT EXISTS (SELECT 1 FROM product_fts_config WHERE k = 'automerge' AND v = 0)";
+const MERGE_STEP = "INSERT INTO product_fts (product_fts, rank) VALUES ('merge', ?)";
+
+const CATCH_UP_SQL: CatchUpSql = {
+  nextChanged: NEXT_CHUNK,
+  nextAdded: NEXT_NEW_CHUNK,
+  reindex: reindexSql(LISTED),
+  moveMark: MOVE_MARK,
+  setMerging: SET_MERGING,
+  mergeStep: MERGE_STEP,
+};
 
 // Databases whose index is being brought up to date, so that one catch-up runs at a time.
 const catchingUp = new WeakSet<BetterSqlite3.Database>();
 
 /**
- * Brings the index up to date in small steps between other work, each sized to take about
- * STEP_MS, so that a download's products are indexed soon without holding the event loop. One
- * catch-up runs at a time per database. An error only ends it: the search scans until the index
- * is current.
+ * Brings the index up to date soon, on a thread of its own, in short transactions (each aimed at a
+ * few milliseconds, and followed by a merge of a few pages and a pause for other writers). One
+ * catch-up runs at a time per database, and it ends when the database is closed. An error only
+ * ends it: the search scans until the index is current.
  */
 export function refreshProductSearchIndexSoon(sqlite: BetterSqlite3.Database, log: Logger, maxChunk = 20_000): void {
-  if (catchingUp.has(sqlite)) return;
+  if (catchingUp.has(sqlite) || !sqlite.open || sqlite.memory) return;
   catchingUp.add(sqlite);
-  let chunk = Math.min(FIRST_CHUNK, maxChunk);
-  const step = () => {
-    try {
-      if (!sqlite.open) {
-        catchingUp.delete(sqlite);
-        return;
-      }
-      const started = performance.now();
-      const more = refreshChunk(sqlite, chunk);
-      const ms = performance.now() - started;
-      // Aim the next step at STEP_MS from the pace of this one.
-      const perRow = ms / chunk;
-      chunk = Math.max(10, Math.min(maxChunk, chunk * 2, Math.floor(STEP_MS / Math.max(perRow, 1e-4))));
-      if (more) setImmediate(step);
-      else catchingUp.delete(sqlite);
-    } catch (err) {
+  let catchUp: CatchUp;
+  try {
+    catchUp = startCatchUp({
+      file: sqlite.name,
+      sql: CATCH_UP_SQL,
+      maxChunk,
+      stepMs: 5,
+      pauseMs: 2,
+      mergePages: 32,
+      checkpointPages: 2_000,
+    });
+  } catch (err) {
+    catchingUp.delete(sqlite);
+    log.warn("Search index refresh stopped:", errorMessage(err));
+    return;
+  }
+  const watch = setInterval(() => {
+    if (!sqlite.open) catchUp.stop();
+  }, 100);
+  watch.unref();
+  catchUp.done
+    .catch((err: unknown) => {
+      if (sqlite.open) log.warn("Search index refresh stopped:", errorMessage(err));
+    })
+    .finally(() => {
+      clearInterval(watch);
       catchingUp.delete(sqlite);
-      log.warn("Search index refresh stopped:", errorMessage(err));
-    }
-  };
-  setImmediate(step);
+    });
 }

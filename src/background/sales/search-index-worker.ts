@@ -1,0 +1,139 @@
+import { createRequire } from "node:module";
+import { Worker } from "node:worker_threads";
+
+// Bringing the search index up to date after a large download writes hundreds of megabytes: the
+// index's own merges (a common trigram's whole list of products at once), the log restarts that
+// wait for the disk, the checkpoints of a log that grows. Done on the back end's connection, each
+// of these holds every request for up to hundreds of milliseconds. Done here, on a thread and
+// connection of their own, in short transactions with a pause between them, reads are never held
+// and a write (a sale) waits at most for one short step.
+
+/** The statements of one catch-up, made by the search index (one source of its SQL). */
+export interface CatchUpSql {
+  /** JSON array of at most ? rowids whose text changed. */
+  nextChanged: string;
+  /** JSON array of at most ? rowids above the mark, in order. */
+  nextAdded: string;
+  /** Re-index the rowids of a JSON array: delete, insert, unlist. */
+  reindex: string[];
+  /** Move the mark over a JSON array of rowids. */
+  moveMark: string;
+  /** Turn the index's own merging off (once). */
+  setMerging: string;
+  /** Merge ? pages of the index. */
+  mergeStep: string;
+}
+
+export interface CatchUpOptions {
+  file: string;
+  sql: CatchUpSql;
+  /** Most rows one step indexes. */
+  maxChunk: number;
+  /** The time one step's transaction aims at. */
+  stepMs: number;
+  /** Pause between transactions, so that another connection's write gets its turn. */
+  pauseMs: number;
+  mergePages: number;
+  /** Log pages after which this connection checkpoints (on this thread), well below the back end's backstop. */
+  checkpointPages: number;
+}
+
+const WORKER = `
+const { parentPort, workerData } = require("node:worker_threads");
+const Database = require(workerData.driver);
+const o = workerData.options;
+const db = new Database(o.file, { fileMustExist: true });
+let stopped = false;
+parentPort.on("message", () => { stopped = true; });
+function finish(message) {
+  try { db.close(); } catch {}
+  parentPort.postMessage(message);
+  parentPort.close();
+}
+try {
+  db.pragma("busy_timeout = 5000");
+  db.pragma("foreign_keys = OFF");
+  db.pragma("cache_size = -32768");
+  // Derived data: a step lost to a power cut is only pending again.
+  db.pragma("synchronous = NORMAL");
+  db.pragma("wal_autocheckpoint = " + o.checkpointPages);
+  const s = o.sql;
+  const nextChanged = db.prepare(s.nextChanged);
+  const nextAdded = db.prepare(s.nextAdded);
+  const reindex = s.reindex.map((sql) => db.prepare(sql));
+  const moveMark = db.prepare(s.moveMark);
+  const mergeStep = db.prepare(s.mergeStep);
+  db.prepare(s.setMerging).run();
+  const chunkStep = db.transaction((limit) => {
+    const changed = nextChanged.get(limit).ids;
+    if (changed !== "[]") {
+      for (const stmt of reindex) stmt.run(changed);
+      return true;
+    }
+    const added = nextAdded.get(limit).ids;
+    if (added === "[]") return false;
+    for (const stmt of reindex) stmt.run(added);
+    moveMark.run(added);
+    return JSON.parse(added).length === limit;
+  });
+  let chunk = Math.min(100, o.maxChunk);
+  const step = () => {
+    try {
+      if (stopped) return finish({ done: true });
+      const started = performance.now();
+      const more = chunkStep.immediate(chunk);
+      const perRow = (performance.now() - started) / chunk;
+      chunk = Math.max(10, Math.min(o.maxChunk, chunk * 2, Math.floor(o.stepMs / Math.max(perRow, 1e-4))));
+      setTimeout(() => {
+        try {
+          if (stopped) return finish({ done: true });
+          mergeStep.run(o.mergePages);
+          if (more) setTimeout(step, o.pauseMs);
+          else finish({ done: true });
+        } catch (err) {
+          finish({ error: String((err && err.message) || err) });
+        }
+      }, o.pauseMs);
+    } catch (err) {
+      finish({ error: String((err && err.message) || err) });
+    }
+  };
+  step();
+} catch (err) {
+  finish({ error: String((err && err.message) || err) });
+}
+`;
+
+export interface CatchUp {
+  /** Settles when the index is current, or rejects with the database's message. */
+  done: Promise<void>;
+  /** Ends the catch-up after its current step. */
+  stop(): void;
+}
+
+/** Runs one catch-up of the search index of `file` on a thread of its own. */
+export function startCatchUp(options: CatchUpOptions): CatchUp {
+  const driver = createRequire(import.meta.url).resolve("better-sqlite3");
+  const worker = new Worker(WORKER, { eval: true, workerData: { driver, options } });
+  // A catch-up never keeps the process alive.
+  worker.unref();
+  const done = new Promise<void>((resolve, reject) => {
+    let settled = false;
+    worker.on("message", (m: { done?: true; error?: string }) => {
+      settled = true;
+      if (m.error === undefined) resolve();
+      else reject(new Error(m.error));
+    });
+    worker.on("error", (err) => {
+      settled = true;
+      reject(err);
+    });
+    worker.on("exit", () => {
+      if (!settled) reject(new Error("search index thread stopped"));
+    });
+  });
+  return {
+    done,
+    stop: () => worker.postMessage("stop"),
+  };
+}
