@@ -77,7 +77,10 @@ describe("bridge frames", () => {
   });
 
   it.each([
-    ['{"json":{"a":{"b":1},"c":null},"meta":{"referentialEqualities":{"a":["c.d"]},"v":1}}', "a path that leads nowhere"],
+    [
+      '{"json":{"a":{"b":1},"c":null},"meta":{"referentialEqualities":{"a":["c.d"]},"v":1}}',
+      "a path that leads nowhere",
+    ],
     ['{"json":{"a":1,"c":null},"meta":{"referentialEqualities":{"a":["c"]},"v":1}}', "a reference to a plain value"],
     ['{"json":{"a":{},"c":{}},"meta":{"referentialEqualities":{"a":["c.__proto__"]},"v":1}}', "a prototype"],
   ])("reads a reference it did not write as superjson does: %s (%s)", (text) => {

@@ -62,7 +62,9 @@ function visit(holder: Record<string, unknown> | unknown[], key: string, parent:
       // reader puts the same object back at its other places.
       const first = walk.firstAt.get(value);
       if (first !== undefined) {
-        (walk.again[first] ??= []).push(path);
+        const others = walk.again[first];
+        if (others) others.push(path);
+        else walk.again[first] = [path];
         walk.repeated.push({ holder: holder as Record<string, unknown>, key, value });
         return;
       }
