@@ -79,7 +79,7 @@ function visit(holder: Record<string, unknown> | unknown[], key: string, parent:
 
 /** The superjson text of a frame: an object whose members are plain data and dates. */
 export function encodeFrame(frame: Record<string, unknown>): string {
-  const walk: Walk = { notes: {}, firstAt: new Map(), again: {}, repeated: [] };
+  const walk: Walk = { notes: Object.create(null), firstAt: new Map(), again: Object.create(null), repeated: [] };
   try {
     for (const key in frame) {
       if (key.includes(".") || key.includes("\\")) throw new Unusual();
