@@ -8,7 +8,7 @@ import { PAGE_SIZE, productsPagePath } from "../src/background/cloud/products-sy
 import { product } from "../src/background/db/schema.js";
 import { writeRecords } from "../src/background/db/write.js";
 import { searchProductsPlain } from "../src/background/sales/product-queries.js";
-import { searchIndexCurrent } from "../src/background/sales/search-index.js";
+import { refreshProductSearchIndex, searchIndexCurrent } from "../src/background/sales/search-index.js";
 import { createTestContext } from "../test/support/context.js";
 import { type BenchFigure, percentile } from "./types.js";
 
@@ -150,7 +150,9 @@ async function timedDownload(t: TestBackEnd, run: () => Promise<unknown>, expect
 async function indexCatchUp(t: TestBackEnd): Promise<{ seconds: number; latencies: number[] }> {
   const pinger = startPinger(t);
   const started = performance.now();
-  // The login sequence asks the promotions right after the download; that starts the catch-up.
+  // The first search right after the download, and the promotions the login sequence asks for then:
+  // either starts the catch-up.
+  await ask(t, "searchProducts", "arroz");
   await ask(t, "listActivePromotions");
   while (!searchIndexCurrent(t.ctx.db.sqlite)) await new Promise((r) => setTimeout(r, 20));
   const seconds = (performance.now() - started) / 1000;
@@ -236,6 +238,28 @@ function lookUpFigures(name: string, samples: number[], goalMs: number): BenchFi
   ];
 }
 
+/** The whole index rebuilt in one transaction on the back end's thread, as the naive catch-up does. */
+async function naiveCatchUp(t: TestBackEnd): Promise<BenchFigure[]> {
+  const { sqlite } = t.ctx.db;
+  sqlite.exec(`DROP TABLE product_fts;
+    CREATE VIRTUAL TABLE product_fts USING fts5(description, code, code_barras, tokenize = 'trigram');
+    UPDATE product_fts_state SET indexed_upto = 0;`);
+  const pinger = startPinger(t);
+  const started = performance.now();
+  await new Promise<void>((resolve) =>
+    setTimeout(() => {
+      refreshProductSearchIndex(sqlite);
+      resolve();
+    }, 20),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  const { latencies } = await pinger.stop();
+  return [
+    { name: "  naive catch-up: the whole index in one step", value: seconds, unit: "s" },
+    { name: "  naive catch-up: trivial request worst wait", value: latencies.at(-1) ?? Number.NaN, unit: "ms" },
+  ];
+}
+
 /** A line on standard error, so that a long section shows where it is. */
 const progress = (text: string) => process.stderr.write(`  … ${text}\n`);
 
@@ -298,6 +322,8 @@ async function oneMillion(): Promise<BenchFigure[]> {
       }
       plain.sort((a, b) => a - b);
       out.push({ name: "  naive: one-statement LIKE scan, same texts, p50", value: percentile(plain, 50), unit: "ms" });
+      progress("indexing again the naive way");
+      out.push(...(await naiveCatchUp(t)));
     } finally {
       t.close();
     }

@@ -1,4 +1,4 @@
-import { relations } from "drizzle-orm";
+import { relations, sql } from "drizzle-orm";
 import { customType, index, integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { fromStorage, promoToStorage, toStorage } from "./timestamps.js";
 
@@ -167,7 +167,11 @@ export const product = sqliteTable(
     price_promo: decimal("price_promo").default(0),
     is_active_promo: boolean("is_active_promo").notNull().default(false),
   },
-  (t) => [index("idx_product_code_barras").on(t.code_barras)],
+  (t) => [
+    index("idx_product_code_barras").on(t.code_barras),
+    // The promotions are read at every login: only the products on promotion, whatever the catalogue's size.
+    index("idx_product_promo").on(t.dt_end_promo).where(sql`is_active = 1 AND is_active_promo = 1`),
+  ],
 );
 
 export const itemSale = sqliteTable(

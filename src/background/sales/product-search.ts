@@ -47,7 +47,11 @@ async function overRowidRanges<T>(
   firstSpan: number,
   pause: Pause,
 ): Promise<T[]> {
-  const bounds = prepared(sqlite, "SELECT min(rowid) AS lo, max(rowid) AS hi FROM product").get() as {
+  // Each bound by its own look-up: together in one aggregate they would scan the whole table.
+  const bounds = prepared(
+    sqlite,
+    "SELECT (SELECT min(rowid) FROM product) AS lo, (SELECT max(rowid) FROM product) AS hi",
+  ).get() as {
     lo: number | null;
     hi: number | null;
   };

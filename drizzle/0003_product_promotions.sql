@@ -1,0 +1,1 @@
+CREATE INDEX `idx_product_promo` ON `product` (`dt_end_promo`) WHERE is_active = 1 AND is_active_promo = 1;
