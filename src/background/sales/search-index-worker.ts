@@ -77,6 +77,21 @@ try {
     return JSON.parse(added).length === limit;
   });
   let chunk = Math.min(100, o.maxChunk);
+  const changes = db.prepare("SELECT total_changes() AS n");
+  // A merge step after each write; once everything is written, merge on while a step finds work
+  // (so that the searches read few segments), writing what arrives meanwhile.
+  const merge = (more) => {
+    try {
+      if (stopped) return finish({ done: true });
+      const before = changes.get().n;
+      mergeStep.run(o.mergePages);
+      if (more) setTimeout(step, o.pauseMs);
+      else if (changes.get().n - before > 1) setTimeout(step, o.pauseMs);
+      else finish({ done: true });
+    } catch (err) {
+      finish({ error: String((err && err.message) || err) });
+    }
+  };
   const step = () => {
     try {
       if (stopped) return finish({ done: true });
@@ -84,16 +99,7 @@ try {
       const more = chunkStep.immediate(chunk);
       const perRow = (performance.now() - started) / chunk;
       chunk = Math.max(10, Math.min(o.maxChunk, chunk * 2, Math.floor(o.stepMs / Math.max(perRow, 1e-4))));
-      setTimeout(() => {
-        try {
-          if (stopped) return finish({ done: true });
-          mergeStep.run(o.mergePages);
-          if (more) setTimeout(step, o.pauseMs);
-          else finish({ done: true });
-        } catch (err) {
-          finish({ error: String((err && err.message) || err) });
-        }
-      }, o.pauseMs);
+      setTimeout(() => merge(more), o.pauseMs);
     } catch (err) {
       finish({ error: String((err && err.message) || err) });
     }

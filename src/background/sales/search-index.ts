@@ -73,8 +73,9 @@ const CATCH_UP_SQL: CatchUpSql = {
   mergeStep: MERGE_STEP,
 };
 
-// Databases whose index is being brought up to date, so that one catch-up runs at a time.
-const catchingUp = new WeakSet<BetterSqlite3.Database>();
+// Databases whose index is being brought up to date, so that one catch-up runs at a time, and
+// whether another was asked for meanwhile (its writes may have come after the last step).
+const catchingUp = new WeakMap<BetterSqlite3.Database, { again: boolean }>();
 
 /**
  * Brings the index up to date soon, on a thread of its own, in short transactions (each aimed at a
@@ -83,8 +84,14 @@ const catchingUp = new WeakSet<BetterSqlite3.Database>();
  * ends it: the search scans until the index is current.
  */
 export function refreshProductSearchIndexSoon(sqlite: BetterSqlite3.Database, log: Logger, maxChunk = 20_000): void {
-  if (catchingUp.has(sqlite) || !sqlite.open || sqlite.memory) return;
-  catchingUp.add(sqlite);
+  const running = catchingUp.get(sqlite);
+  if (running) {
+    running.again = true;
+    return;
+  }
+  if (!sqlite.open || sqlite.memory) return;
+  const state = { again: false };
+  catchingUp.set(sqlite, state);
   let catchUp: CatchUp;
   try {
     catchUp = startCatchUp({
@@ -112,5 +119,6 @@ export function refreshProductSearchIndexSoon(sqlite: BetterSqlite3.Database, lo
     .finally(() => {
       clearInterval(watch);
       catchingUp.delete(sqlite);
+      if (state.again && sqlite.open) refreshProductSearchIndexSoon(sqlite, log, maxChunk);
     });
 }
