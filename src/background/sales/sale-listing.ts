@@ -6,20 +6,16 @@ import { toStorage } from "../db/timestamps.js";
 import { prepared, queryRecords } from "./statements.js";
 
 // The sales of a period, with every relation, in a fixed number of queries: the sales, then one
-// query per related table over the ids the sales (or their lines) name.
+// query per related table, each joined to the sales of the period in SQL (no list of ids crosses
+// to the database and back).
+const PERIOD = "s.dt_open >= ? AND s.dt_open <= ?";
 const SALES_SQL = "SELECT * FROM order_sale WHERE dt_open >= ? AND dt_open <= ? ORDER BY dt_open DESC";
-const IDS = "SELECT value FROM json_each(?)";
 // Through the sale index, each sale's lines and payments come in the order they were stored.
-const LINES_SQL = `SELECT * FROM item_sale WHERE order_sale_id IN (${IDS})`;
-const PRODUCTS_SQL = `SELECT * FROM product WHERE id IN (${IDS})`;
-const PAYMENTS_SQL = `SELECT * FROM payment_order WHERE order_sale_id IN (${IDS})`;
-const RECIPIENTS_SQL = `SELECT * FROM recipient WHERE id IN (${IDS})`;
-
-function distinct(values: Iterable<string | null | undefined>): string {
-  const set = new Set<string>();
-  for (const v of values) if (v !== null && v !== undefined) set.add(v);
-  return JSON.stringify([...set]);
-}
+const LINES_SQL = `SELECT i.* FROM order_sale s JOIN item_sale i ON i.order_sale_id = s.id WHERE ${PERIOD}`;
+const PRODUCTS_SQL = `SELECT * FROM product WHERE id IN
+  (SELECT i.product_id FROM order_sale s JOIN item_sale i ON i.order_sale_id = s.id WHERE ${PERIOD})`;
+const PAYMENTS_SQL = `SELECT p.* FROM order_sale s JOIN payment_order p ON p.order_sale_id = s.id WHERE ${PERIOD}`;
+const RECIPIENTS_SQL = `SELECT * FROM recipient WHERE id IN (SELECT s.recipientId FROM order_sale s WHERE ${PERIOD})`;
 
 function byId<T extends { id: string }>(rows: T[]): Map<string, T> {
   return new Map(rows.map((r) => [r.id, r]));
@@ -47,21 +43,46 @@ function groupBy<T>(rows: T[], key: (row: T) => string | null | undefined): Map<
  */
 export function listSales(sqlite: BetterSqlite3.Database, dtIni: Date, dtFin: Date): ListedSale[] {
   const range = [toStorage(dtIni), toStorage(dtFin)];
+  const key = `${range[0]}|${range[1]}|${databaseState(sqlite)}`;
+  const last = lastListing.get(sqlite);
+  if (last?.key === key) {
+    last.expiry.refresh();
+    return last.sales;
+  }
+  if (last) clearTimeout(last.expiry);
+  const sales = readSales(sqlite, range);
+  const expiry = setTimeout(() => lastListing.delete(sqlite), KEEP_LISTING_MS);
+  expiry.unref();
+  lastListing.set(sqlite, { key, sales, expiry });
+  return sales;
+}
+
+// A day's listing is thousands of records, read anew each time the sales-of-day dialog opens. The last one is kept with the state of the database it was read
+// from, and answers again while nothing at all was written since: no change by this connection
+// (its count of changed rows), none committed by another (the data version) and no change of
+// layout. Any write reads it anew. Kept a short while only, so an idle back end holds no listing.
+const KEEP_LISTING_MS = 30_000;
+const lastListing = new WeakMap<
+  BetterSqlite3.Database,
+  { key: string; sales: ListedSale[]; expiry: ReturnType<typeof setTimeout> }
+>();
+
+function databaseState(sqlite: BetterSqlite3.Database): string {
+  const { changes } = prepared(sqlite, "SELECT total_changes() AS changes").get() as { changes: number };
+  return `${changes}|${sqlite.pragma("data_version", { simple: true })}|${sqlite.pragma("schema_version", { simple: true })}`;
+}
+
+function readSales(sqlite: BetterSqlite3.Database, range: string[]): ListedSale[] {
   // One read transaction: every query sees the same state.
-  const { sales, lines, products, payments, methods, recipients, users } = sqlite.transaction(() => {
-    const sales = queryRecords<OrderSale>(sqlite, orderSale, SALES_SQL, ...range);
-    const saleIds = distinct(sales.map((s) => s.id));
-    const lines = queryRecords<ItemSale>(sqlite, itemSale, LINES_SQL, saleIds);
-    return {
-      sales,
-      lines,
-      products: queryRecords<Product>(sqlite, product, PRODUCTS_SQL, distinct(lines.map((l) => l.product_id))),
-      payments: queryRecords<PaymentOrder>(sqlite, paymentOrder, PAYMENTS_SQL, saleIds),
-      methods: queryRecords<Payment>(sqlite, payment, "SELECT * FROM payment"),
-      recipients: queryRecords<Recipient>(sqlite, recipient, RECIPIENTS_SQL, distinct(sales.map((s) => s.recipientId))),
-      users: prepared(sqlite, "SELECT id, full_name FROM user_app").all() as { id: string; full_name: string }[],
-    };
-  })();
+  const { sales, lines, products, payments, methods, recipients, users } = sqlite.transaction(() => ({
+    sales: queryRecords<OrderSale>(sqlite, orderSale, SALES_SQL, ...range),
+    lines: queryRecords<ItemSale>(sqlite, itemSale, LINES_SQL, ...range),
+    products: queryRecords<Product>(sqlite, product, PRODUCTS_SQL, ...range),
+    payments: queryRecords<PaymentOrder>(sqlite, paymentOrder, PAYMENTS_SQL, ...range),
+    methods: queryRecords<Payment>(sqlite, payment, "SELECT * FROM payment"),
+    recipients: queryRecords<Recipient>(sqlite, recipient, RECIPIENTS_SQL, ...range),
+    users: prepared(sqlite, "SELECT id, full_name FROM user_app").all() as { id: string; full_name: string }[],
+  }))();
   const productById = byId(products);
   const methodById = byId(methods);
   const recipientById = byId(recipients);

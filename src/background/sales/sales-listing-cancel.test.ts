@@ -1,3 +1,4 @@
+import BetterSqlite3 from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import type { ListedSale } from "../../model/ops/sales.js";
 import type { OrderSale } from "../../model/records.js";
@@ -88,6 +89,54 @@ describe("listSales", () => {
       }),
     ]);
     expect(e.dt_open).toEqual(local("2024-06-10T08:00:00.000"));
+  });
+
+  it("answers a repeated listing from the last one only while nothing was written since", async () => {
+    t = createTestContext();
+    const { sqlite } = t.ctx.db;
+    seedMethods(sqlite);
+    const [a] = seedProducts(sqlite, [productRecord({ description: "Arroz" })]);
+    const period = { dt_ini: local("2024-06-10T00:00:00.000"), dt_fin: local("2024-06-10T23:59:59.999") };
+    const sell = (dt: string) =>
+      t.ask1(
+        "saveSale",
+        saleRequest({
+          lines: [{ product: a!, quant: 1 }],
+          payments: [{ method: METHODS.cash, value: 5 }],
+          dt_open: local(dt),
+        }),
+      );
+    const list = async () => (await t.ask1("listSales", period)).data as ListedSale[];
+    const described = async () => (await list()).map((s) => [s.status, s.itemSales?.[0]?.product?.description]);
+    await sell("2024-06-10T08:00:00.000");
+    const first = await list();
+    expect(await list()).toBe(first);
+    // A write of this connection, a write of another connection and a change of layout each read it anew.
+    const other = new BetterSqlite3(sqlite.name);
+    const writes: [string, () => unknown][] = [
+      ["a sale saved", () => sell("2024-06-10T09:00:00.000")],
+      ["a sale cancelled", () => t.ask1("cancelSale", first[0]!.id)],
+      [
+        "a product written by another connection",
+        () => other.prepare("UPDATE product SET description = 'Feijão'").run(),
+      ],
+      ["a change of layout", () => sqlite.exec("CREATE INDEX listing_probe ON product (ncm)")],
+    ];
+    try {
+      for (const [_name, write] of writes) {
+        const before = await list();
+        await write();
+        const after = await list();
+        expect(after).not.toBe(before);
+        expect(after).toEqual(await list());
+      }
+    } finally {
+      other.close();
+    }
+    expect(await described()).toEqual([
+      ["FINALIZADA", "Feijão"],
+      ["CANCELADA", "Feijão"],
+    ]);
   });
 
   it("gives an empty list for a period without sales", async () => {
