@@ -147,6 +147,20 @@ describe("searchProducts", () => {
     await vi.waitFor(() => expect(sqlite.prepare("SELECT count(*) n FROM product_fts").get()).toEqual({ n: 13 }), soon);
   });
 
+  it("indexes a product's changed text in the background, the old text no longer found", async () => {
+    catalogue();
+    const sqlite = t.ctx.db.sqlite;
+    refreshProductSearchIndex(sqlite);
+    const leite = searchProductsPlain(sqlite, "leite")[0] as Product;
+    writeRecord(sqlite, product, { ...leite, description: "Manteiga sem sal" });
+    refreshProductSearchIndexSoon(sqlite, t.log);
+    await eventually(() => (sqlite.prepare(NOT_INDEXED).get() as { n: number }).n === 0);
+    // Through the index, as the plain scan answers.
+    expect(ids(await search(sqlite, "manteiga"))).toEqual(["X100"]);
+    expect(await search(sqlite, "leite")).toEqual([]);
+    expect(t.log.lines.filter((l) => l.includes("stopped"))).toEqual([]);
+  });
+
   it("survives texts of any length and content", async () => {
     catalogue();
     for (const text of ["x".repeat(100_000), "%".repeat(60_000), "\u0000caf", "\uD800abc", "🙂🙂🙂"]) {
