@@ -5,8 +5,8 @@ import { Worker } from "node:worker_threads";
 // index's own merges (a common trigram's whole list of products at once), the log restarts that
 // wait for the disk, the checkpoints of a log that grows. Done on the back end's connection, each
 // of these holds every request for up to hundreds of milliseconds. Done here, on a thread and
-// connection of their own, in short transactions with a pause between them, reads are never held
-// and a write (a sale) waits at most for one short step.
+// connection of their own, in short transactions with a pause after each one (longer after a
+// longer one), reads are never held and a write (a sale) waits only for the step under way.
 
 /** The statements of one catch-up, made by the search index (one source of its SQL). */
 export interface CatchUpSql {
@@ -31,7 +31,7 @@ export interface CatchUpOptions {
   maxChunk: number;
   /** The time one step's transaction aims at. */
   stepMs: number;
-  /** Pause between transactions, so that another connection's write gets its turn. */
+  /** The shortest pause between transactions, so that another connection's write gets its turn. */
   pauseMs: number;
   mergePages: number;
   /** Log pages after which this connection checkpoints (on this thread), well below the back end's backstop. */
@@ -77,6 +77,10 @@ try {
     return JSON.parse(added).length === limit;
   });
   let chunk = Math.min(100, o.maxChunk);
+  // Another connection that wants to write retries at growing intervals (1, 2, 5, 10 ms...): the
+  // longer a transaction held the lock, the longer the pause after it, so that the writer's next
+  // try finds it free.
+  const pauseAfter = (ms) => Math.max(o.pauseMs, Math.ceil(ms * 1.5));
   const changes = db.prepare("SELECT total_changes() AS n");
   // A merge step after each write; once everything is written, merge on while a step finds work
   // (so that the searches read few segments), writing what arrives meanwhile.
@@ -84,9 +88,11 @@ try {
     try {
       if (stopped) return finish({ done: true });
       const before = changes.get().n;
+      const started = performance.now();
       mergeStep.run(o.mergePages);
-      if (more) setTimeout(step, o.pauseMs);
-      else if (changes.get().n - before > 1) setTimeout(step, o.pauseMs);
+      const pause = pauseAfter(performance.now() - started);
+      if (more) setTimeout(step, pause);
+      else if (changes.get().n - before > 1) setTimeout(step, pause);
       else finish({ done: true });
     } catch (err) {
       finish({ error: String((err && err.message) || err) });
@@ -97,9 +103,10 @@ try {
       if (stopped) return finish({ done: true });
       const started = performance.now();
       const more = chunkStep.immediate(chunk);
-      const perRow = (performance.now() - started) / chunk;
+      const ms = performance.now() - started;
+      const perRow = ms / chunk;
       chunk = Math.max(10, Math.min(o.maxChunk, chunk * 2, Math.floor(o.stepMs / Math.max(perRow, 1e-4))));
-      setTimeout(() => merge(more), o.pauseMs);
+      setTimeout(() => merge(more), pauseAfter(ms));
     } catch (err) {
       finish({ error: String((err && err.message) || err) });
     }

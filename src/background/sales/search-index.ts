@@ -99,7 +99,7 @@ export function refreshProductSearchIndexSoon(sqlite: BetterSqlite3.Database, lo
       sql: CATCH_UP_SQL,
       maxChunk,
       stepMs: 5,
-      pauseMs: 2,
+      pauseMs: 8,
       mergePages: 32,
       checkpointPages: 2_000,
     });
