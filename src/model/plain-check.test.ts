@@ -42,6 +42,9 @@ const agrees = (schema: z.ZodType, value: unknown) => {
   expect({ value, passes: plain?.(value) }).toEqual({ value, passes: schema.safeParse(value).success });
 };
 
+/** The reply shape an operation declares. */
+const dataOf = (op: keyof typeof operations) => (operations[op] as { data?: z.ZodType }).data as z.ZodType;
+
 const box = newCaixa({ id: "box-1", id_company: "c", id_operator: "u" });
 const sale = newOrderSale({ id: "s1", id_company: "c", id_seller: "u", status: "FINALIZADA" });
 
@@ -75,8 +78,8 @@ describe("plain predicates of record schemas", () => {
     ["an array with a product's members", Object.assign([], productRecord())],
     ["a date in place of a product", [new Date()]],
   ])("decide as zod for a search answer that is %s", (_what, data) => {
-    agrees(operations.searchProducts.data, data);
-    agrees(operations.listActivePromotions.data, data);
+    agrees(dataOf("searchProducts"), data);
+    agrees(dataOf("listActivePromotions"), data);
   });
 
   it.each([
@@ -85,7 +88,7 @@ describe("plain predicates of record schemas", () => {
     ["a sale", sale],
     ["null", null],
   ])("decide as zod for literals and unions: %s", (_what, data) => {
-    agrees(operations.saveSale.data as z.ZodType, data);
+    agrees(dataOf("saveSale"), data);
   });
 
   it.each([
@@ -117,7 +120,7 @@ describe("plain predicates of record schemas", () => {
 
   it("covers the product lists and the sale listing, so the page never walks them with zod", () => {
     for (const op of ["searchProducts", "findProductByBarcode", "listActivePromotions"] as const) {
-      expect(compile(operations[op].data)).not.toBeNull();
+      expect(compile(dataOf(op))).not.toBeNull();
     }
     expect(compile(orderSaleSchema)).not.toBeNull();
   });
