@@ -118,22 +118,36 @@ function asciiOnly(json: string): string {
   return NOT_ASCII.test(json) ? json.replace(NOT_ASCII, escapeUnit) : json;
 }
 
-const FORBIDDEN = new Set(["__proto__", "constructor", "prototype"]);
+// A path through an object's prototype, or with superjson's escapes, is left to superjson's reader.
+const UNUSUAL_PATH = /\\|(?:^|\.)(?:__proto__|constructor|prototype)(?:\.|$)/;
 
-function keysOf(path: string): string[] | undefined {
-  if (path.includes("\\")) return undefined;
-  const keys = path.split(".");
-  return keys.some((k) => FORBIDDEN.has(k)) ? undefined : keys;
-}
+/**
+ * Finds the members that paths name. Notes come in the order they were written, so consecutive
+ * paths mostly share their holder (a sale's dates, a line's product): it is looked up once.
+ */
+class Members {
+  private prefix: string | undefined;
+  private holder: Record<string, unknown> | undefined;
+  constructor(private readonly root: unknown) {}
 
-/** The object holding the member a path names, or undefined when the path leads nowhere. */
-function holderAt(root: unknown, keys: string[]): Record<string, unknown> | undefined {
-  let holder = root;
-  for (let i = 0; i < keys.length - 1; i++) {
-    if (holder === null || typeof holder !== "object") return undefined;
-    holder = (holder as Record<string, unknown>)[keys[i] as string];
+  /** The holder and key of the member a path names; undefined when the path leads nowhere. */
+  at(path: unknown): [Record<string, unknown>, string] | undefined {
+    if (typeof path !== "string" || UNUSUAL_PATH.test(path)) return undefined;
+    const dot = path.lastIndexOf(".");
+    const prefix = dot < 0 ? "" : path.slice(0, dot);
+    if (prefix !== this.prefix) {
+      let holder = this.root;
+      if (prefix !== "") {
+        for (const key of prefix.split(".")) {
+          if (holder === null || typeof holder !== "object") break;
+          holder = (holder as Record<string, unknown>)[key];
+        }
+      }
+      this.prefix = prefix;
+      this.holder = holder !== null && typeof holder === "object" ? (holder as Record<string, unknown>) : undefined;
+    }
+    return this.holder ? [this.holder, path.slice(dot + 1)] : undefined;
   }
-  return holder !== null && typeof holder === "object" ? (holder as Record<string, unknown>) : undefined;
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -144,27 +158,24 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 function applyMeta(root: unknown, meta: { values?: unknown; referentialEqualities?: unknown }): boolean {
   const { values, referentialEqualities: again } = meta;
   if ((values !== undefined && !isRecord(values)) || (again !== undefined && !isRecord(again))) return false;
+  const members = new Members(root);
   for (const path in values) {
     const note = values[path];
-    const keys = keysOf(path);
-    if (!keys || !Array.isArray(note) || note.length !== 1 || (note[0] !== "Date" && note[0] !== "undefined"))
-      return false;
-    const holder = holderAt(root, keys);
-    if (!holder) return false;
-    const last = keys[keys.length - 1] as string;
-    holder[last] = note[0] === "Date" ? new Date(holder[last] as string) : undefined;
+    if (!Array.isArray(note) || note.length !== 1 || (note[0] !== "Date" && note[0] !== "undefined")) return false;
+    const member = members.at(path);
+    if (!member) return false;
+    const [holder, key] = member;
+    holder[key] = note[0] === "Date" ? new Date(holder[key] as string) : undefined;
   }
   for (const path in again) {
     const paths = again[path];
-    const keys = keysOf(path);
-    if (!keys || !Array.isArray(paths)) return false;
-    const object = holderAt(root, keys)?.[keys[keys.length - 1] as string];
-    if (object === null || typeof object !== "object") return false;
+    const member = members.at(path);
+    const object = member?.[0][member[1]];
+    if (!Array.isArray(paths) || object === null || typeof object !== "object") return false;
     for (const other of paths) {
-      const otherKeys = typeof other === "string" ? keysOf(other) : undefined;
-      const holder = otherKeys && holderAt(root, otherKeys);
-      if (!holder) return false;
-      holder[(otherKeys as string[])[otherKeys.length - 1] as string] = object;
+      const place = members.at(other);
+      if (!place) return false;
+      place[0][place[1]] = object;
     }
   }
   return true;
