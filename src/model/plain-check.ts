@@ -70,22 +70,58 @@ function numberPredicate(def: Def): Predicate | null {
   };
 }
 
+// Members of the common kinds are checked inline by a code rather than through their predicate:
+// a record's members each call a different function, and a call per member costs as much as
+// the test itself.
+const OTHER = 0;
+const TEXT = 1;
+const NUMBER = 2;
+const BOOLEAN = 3;
+const DATE = 4;
+const KIND = 7;
+const OR_NULL = 8;
+const OR_UNDEFINED = 16;
+const codes = new WeakMap<Predicate, number>();
+
+function coded(p: Predicate, code: number): Predicate {
+  codes.set(p, code);
+  return p;
+}
+
 function objectPredicate(def: Def): Predicate | null {
   if (!noChecks(def) || !def.shape) return null;
   // Unknown members pass (loose) or are dropped (plain): either way the check passes. A strict
   // object refuses them: left to zod.
   if (def.catchall && defOf(def.catchall).type !== "unknown") return null;
-  const fields: [string, Predicate][] = [];
+  const keys: string[] = [];
+  const kinds: number[] = [];
+  const others: Predicate[] = [];
   for (const [key, member] of Object.entries(def.shape)) {
     const p = compile(member);
     if (!p) return null;
-    fields.push([key, p]);
+    keys.push(key);
+    kinds.push(codes.get(p) ?? OTHER);
+    others.push(p);
   }
   return (v) => {
     if (!isRecordLike(v)) return false;
-    for (let i = 0; i < fields.length; i++) {
-      const [key, p] = fields[i] as [string, Predicate];
-      if (!p(v[key])) return false;
+    for (let i = 0; i < keys.length; i++) {
+      const m = v[keys[i] as string];
+      const code = kinds[i] as number;
+      const kind = code & KIND;
+      if (kind === OTHER) {
+        if (!(others[i] as Predicate)(m)) return false;
+      } else if (m === undefined) {
+        if (!(code & OR_UNDEFINED)) return false;
+      } else if (m === null) {
+        if (!(code & OR_NULL)) return false;
+      } else if (kind === TEXT) {
+        if (typeof m !== "string") return false;
+      } else if (kind === NUMBER) {
+        if (typeof m !== "number" || !Number.isFinite(m)) return false;
+      } else if (kind === BOOLEAN) {
+        if (typeof m !== "boolean") return false;
+      } else if (!(m instanceof Date) || Number.isNaN(m.getTime())) return false;
     }
     return true;
   };
@@ -95,13 +131,15 @@ function build(schema: z.ZodType): Predicate | null {
   const def = defOf(schema);
   switch (def.type) {
     case "string":
-      return noChecks(def) && !def.coerce ? (v) => typeof v === "string" : null;
+      return noChecks(def) && !def.coerce ? coded((v) => typeof v === "string", TEXT) : null;
     case "boolean":
-      return noChecks(def) && !def.coerce ? (v) => typeof v === "boolean" : null;
-    case "number":
-      return numberPredicate(def);
+      return noChecks(def) && !def.coerce ? coded((v) => typeof v === "boolean", BOOLEAN) : null;
+    case "number": {
+      const p = numberPredicate(def);
+      return p && noChecks(def) ? coded(p, NUMBER) : p;
+    }
     case "date":
-      return noChecks(def) && !def.coerce ? (v) => v instanceof Date && !Number.isNaN(v.getTime()) : null;
+      return noChecks(def) && !def.coerce ? coded((v) => v instanceof Date && !Number.isNaN(v.getTime()), DATE) : null;
     case "null":
       return (v) => v === null;
     case "literal": {
@@ -112,7 +150,9 @@ function build(schema: z.ZodType): Predicate | null {
     case "nullable": {
       const inner = def.innerType ? compile(def.innerType) : null;
       if (!inner) return null;
-      return def.type === "optional" ? (v) => v === undefined || inner(v) : (v) => v === null || inner(v);
+      const p: Predicate = def.type === "optional" ? (v) => v === undefined || inner(v) : (v) => v === null || inner(v);
+      const code = codes.get(inner);
+      return code === undefined ? p : coded(p, code | (def.type === "optional" ? OR_UNDEFINED : OR_NULL));
     }
     case "array": {
       const element = noChecks(def) && def.element ? compile(def.element) : null;
