@@ -123,5 +123,22 @@ describe("plain predicates of record schemas", () => {
       expect(compile(dataOf(op))).not.toBeNull();
     }
     expect(compile(orderSaleSchema)).not.toBeNull();
+    expect(compile(dataOf("listSales"))).not.toBeNull();
+  });
+
+  it("decide as zod for a day whose lines share one product, right or wrong", () => {
+    const line = { id: "l", quant_sale: 1, price_cust: 1, price_sale: 2, id_company: "c" };
+    const day = (product: unknown) =>
+      [1, 2].map((n) => ({
+        ...sale,
+        id: `s${n}`,
+        itemSales: [
+          { ...line, product },
+          { ...line, product },
+        ],
+      }));
+    agrees(dataOf("listSales"), day(productRecord()));
+    agrees(dataOf("listSales"), day({ ...productRecord(), stock: "1" }));
+    agrees(dataOf("listSales"), day(null));
   });
 });

@@ -1,4 +1,5 @@
 import type { z } from "zod";
+import { checkedOnceInner, onceEach } from "./checked-once.js";
 
 // zod cannot compile its checks in the page (the page's content policy forbids building
 // functions from text), and walking a schema per value costs several times a plain function: a
@@ -128,6 +129,11 @@ function objectPredicate(def: Def): Predicate | null {
 }
 
 function build(schema: z.ZodType): Predicate | null {
+  const once = checkedOnceInner(schema);
+  if (once) {
+    const inner = compile(once);
+    return inner ? onceEach(inner) : null;
+  }
   const def = defOf(schema);
   switch (def.type) {
     case "string":
