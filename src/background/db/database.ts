@@ -31,8 +31,14 @@ export interface DatabaseOptions {
   report?: (message: string) => void;
 }
 
-/** Pages of log after which a commit checkpoints by itself: with a background checkpointer, only a backstop. */
-const BACKSTOP_CHECKPOINT_PAGES = 8_000;
+/**
+ * Pages of log after which a commit checkpoints by itself: with a background checkpointer, only a
+ * backstop, far out (256 MB of log). A catalogue download writes the log faster than checkpoints
+ * sync it; a nearer backstop would land a checkpoint of thousands of pages inside a page's commit,
+ * or inside the commit of a sale made meanwhile. The log file keeps the size it reached, to be
+ * written over from its start.
+ */
+const BACKSTOP_CHECKPOINT_PAGES = 64_000;
 
 /** Opens (creating if needed) the database file and brings its layout up to date. */
 export function openDatabase(file: string, options: DatabaseOptions = {}): Database {
