@@ -12,10 +12,14 @@ import { type BenchFigure, percentileOf } from "./types.js";
 // Finishing sales at the counter, timed in the page: from the last key of a finish (the Enter of
 // "NÃO", or the second Enter of the cash dialog) until the sale is stored and the screen after it
 // is drawn, and on until an empty sale screen takes the next scan; and from F9 until the payment
-// dialog's value field is focused with its amount selected, so that typing replaces it.
+// dialog's value field is focused with its amount selected, so that typing replaces it. On a
+// 100,000-product catalogue, with sales of one line and of twenty (the payment dialog draws every
+// line on its receipt).
 
 const SALES = 20;
-const products = generateProducts(500, companyIdAt(0)).map((p) => ({ ...p, is_active: true, stock: 100_000 }));
+const LONG_SALES = 10;
+const LONG_LINES = 20;
+const products = generateProducts(100_000, companyIdAt(0)).map((p) => ({ ...p, is_active: true, stock: 100_000 }));
 
 /** Arms the clock: the next key pressed starts it (taken before any handler of the screen). */
 async function arm(page: Page): Promise<void> {
@@ -40,11 +44,14 @@ const CAIXA_READY = `location.pathname === "/caixa" && !!document.querySelector(
 const SALE_READY = `location.pathname === "/pdv" && document.activeElement?.id === "input-search" && !document.querySelector('[data-testid="sale-line"]')`;
 const PAYMENT_READY = `(() => { const f = document.getElementById("input-payment-value"); return !!f && document.activeElement === f && f.value !== "" && f.selectionStart === 0 && f.selectionEnd === f.value.length; })()`;
 
-async function scan(page: Page, code: string): Promise<void> {
+/** Scans `codes` one after the other, each once its line before it is on screen. */
+async function scan(page: Page, codes: string[]): Promise<void> {
   await page.locator("#input-search").focus();
-  await page.keyboard.type(code, { delay: 2 });
-  await page.keyboard.press("Enter");
-  await page.getByTestId("sale-line").first().waitFor();
+  for (let k = 0; k < codes.length; k++) {
+    await page.keyboard.type(codes[k] as string, { delay: 2 });
+    await page.keyboard.press("Enter");
+    await page.getByTestId("sale-line").nth(k).waitFor();
+  }
 }
 
 export default async function finishBench(): Promise<BenchFigure[]> {
@@ -68,6 +75,7 @@ export default async function finishBench(): Promise<BenchFigure[]> {
   const toCaixa: Record<"nao" | "cash", number[]> = { nao: [], cash: [] };
   const toSale: Record<"nao" | "cash", number[]> = { nao: [], cash: [] };
   const f9: number[] = [];
+  const f9Long: number[] = [];
   try {
     const page = await (await browser.newContext({ viewport: { width: 1366, height: 768 } })).newPage();
     await page.goto(`${backend.url}/launch?token=${backend.token}`);
@@ -87,13 +95,22 @@ export default async function finishBench(): Promise<BenchFigure[]> {
       window.__t0 = performance.now();
     }, true)`);
 
-    for (let i = 0; i < SALES; i++) {
-      const way = i % 2 === 0 ? "nao" : "cash";
-      await scan(page, products[i % products.length]?.code_barras as string);
+    for (let i = 0; i < SALES + LONG_SALES; i++) {
+      const long = i >= SALES;
+      const way = i % 2 === 0 || long ? "nao" : "cash";
+      const lines = long ? LONG_LINES : 1;
+      // Products spread over the catalogue, a different set for each sale.
+      await scan(
+        page,
+        Array.from(
+          { length: lines },
+          (_, k) => products[(i * 7919 + k * 4001) % products.length]?.code_barras as string,
+        ),
+      );
       if (way === "nao") {
         await arm(page);
         await page.keyboard.press("F9");
-        f9.push(await until(page, PAYMENT_READY));
+        (long ? f9Long : f9).push(await until(page, PAYMENT_READY));
         await page.keyboard.press("Enter");
         await page.getByTestId("payment-row").first().waitFor();
         await page.keyboard.press("F9");
@@ -106,9 +123,13 @@ export default async function finishBench(): Promise<BenchFigure[]> {
       }
       await arm(page);
       await page.keyboard.press("Enter");
-      toCaixa[way].push(await until(page, CAIXA_READY));
+      const drawn = await until(page, CAIXA_READY);
       await page.keyboard.press("Enter");
-      toSale[way].push(await until(page, SALE_READY));
+      const ready = await until(page, SALE_READY);
+      if (!long) {
+        toCaixa[way].push(drawn);
+        toSale[way].push(ready);
+      }
     }
   } finally {
     await browser.close();
@@ -140,6 +161,14 @@ export default async function finishBench(): Promise<BenchFigure[]> {
   figures.push(
     { name: "F9 → payment dialog ready for typing, median", value: m, unit: "ms", goal: "< 150 ms", ok: m < 150 },
     { name: "F9 → payment dialog ready for typing, p95", value: p95(f9), unit: "ms" },
+    {
+      name: `F9 → payment dialog ready, ${LONG_LINES}-line sale, median`,
+      value: median(f9Long),
+      unit: "ms",
+      goal: "< 150 ms",
+      ok: median(f9Long) < 150,
+    },
+    { name: `F9 → payment dialog ready, ${LONG_LINES}-line sale, p95`, value: p95(f9Long), unit: "ms" },
   );
   return figures;
 }

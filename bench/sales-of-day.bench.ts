@@ -7,20 +7,26 @@ import { chromiumLaunchOptions } from "../src/background/host/chromium.js";
 import { startBackend, backOfficeEnv } from "../test/support/backend.js";
 import { saleRequest } from "../test/support/sales-fixtures.js";
 import { createBackOffice } from "../tools/backoffice/index.js";
+import { generateProducts } from "../tools/backoffice/seed/products.js";
+import { companyIdAt } from "../tools/backoffice/seed/state.js";
 import { type BenchFigure, percentile } from "./types.js";
 
-// The sales of the day as the box screen opens them: F6 on /caixa with a day of 2,000 sales, from
-// the key to the first rows on screen, measured in the page; the back end's listing apart.
+// The sales of the day as the screens open them: F6 on /caixa and F10 on /pdv with a day of 2,000
+// sales on a 100,000-product catalogue, from the key to the first rows on screen, measured in the
+// page; the back end's listing apart.
 
 const SALES = Number(process.env.BENCH_SALES ?? 2000);
 const RUNS = 8;
+const PRODUCTS = 100_000;
+// The day's lines come from the shop's popular goods.
+const POPULAR = 50;
 
-// Waits in the page for the next F6 and the first row drawn after it. A text, so that the
-// bundler's helpers do not end up in the page.
-const ARM_F6 = `
+// Waits in the page for the next press of `key` and the first row drawn after it. A text, so that
+// the bundler's helpers do not end up in the page.
+const armKey = (key: string) => `
   window.__f6 = new Promise((resolve) => {
     let t0;
-    window.addEventListener("keydown", (e) => { if (e.key === "F6") t0 = performance.now(); }, { capture: true });
+    window.addEventListener("keydown", (e) => { if (e.key === ${JSON.stringify(key)}) t0 = performance.now(); }, { capture: true });
     const observer = new MutationObserver(() => {
       if (t0 === undefined || !document.querySelector("#sales-of-day [role=row][data-id]")) return;
       observer.disconnect();
@@ -34,7 +40,7 @@ const ARM_F6 = `
 
 export default async function salesOfDayBench(): Promise<BenchFigure[]> {
   const browser = await chromium.launch({ ...chromiumLaunchOptions({}), headless: true });
-  const bo = await createBackOffice({ seed: { products: 50, config: { controle_caixa: true } } });
+  const bo = await createBackOffice({ seed: { products: PRODUCTS, config: { controle_caixa: true } } });
   const userData = mkdtempSync(path.join(os.tmpdir(), "pdv-bench-sales-"));
   const backend = await startBackend({
     userData,
@@ -62,13 +68,22 @@ export default async function salesOfDayBench(): Promise<BenchFigure[]> {
     await page.waitForURL(/\/pdv$/, { timeout: 30_000 });
 
     const client = await backend.connect();
-    const products = (await client.ask("searchProducts", "%")).data as Product[];
+    const products: Product[] = [];
+    for (const p of generateProducts(POPULAR, companyIdAt(0))) {
+      products.push(...((await client.ask("findProductByBarcode", p.code_barras as string)).data as Product[]));
+    }
+    if (products.length !== POPULAR) throw new Error(`${products.length} of the popular products found`);
     const methods = (await client.ask("listPayments")).data as Payment[];
     const cash = methods.find((m) => m.type === "DINHEIRO") as Payment;
     const pix = methods.find((m) => m.type === "PIX") as Payment;
     // The page's wall-clock time in its UTC fields, as the screens time their sales.
     const wallClock = await page.evaluate(() => Date.now() - new Date().getTimezoneOffset() * 60_000);
     const dayStart = wallClock - (wallClock % 86_400_000);
+    // The sale screen lists the sales since the box was opened, the box screen the whole day: the
+    // day's sales lie after the opening, so that both lists hold them all.
+    const box = (await client.ask("findOpenBox")).data as { dt_open: Date } | null;
+    if (!box) throw new Error("no open box");
+    const opened = box.dt_open.getTime();
     const store = async (i: number) => {
       const a = products[i % products.length] as Product;
       const b = products[(i * 7 + 3) % products.length] as Product;
@@ -81,8 +96,8 @@ export default async function salesOfDayBench(): Promise<BenchFigure[]> {
         payments: i % 3 === 0 ? [{ method: pix, value: total }] : [{ method: cash, value: Math.ceil(total) }],
         fields: i % 3 === 0 ? {} : { total_troco: Math.ceil(total) - total },
       });
-      // Spread over the day so far.
-      const at = new Date(dayStart + Math.floor(((wallClock - dayStart) * i) / SALES));
+      // A millisecond apart at least: a sale of the same instant and total is the same sale.
+      const at = new Date(opened + Math.max(i, Math.floor(((wallClock - opened) * i) / SALES)));
       const reply = await client.ask("saveSale", { ...sale, box_number: 7, dt_open: at, dt_close: at }, 60_000);
       if (!reply.success) throw new Error(`sale not stored: ${String(reply.data)}`);
     };
@@ -100,51 +115,58 @@ export default async function salesOfDayBench(): Promise<BenchFigure[]> {
       backendMs.push(performance.now() - began);
       listed = Array.isArray(reply.data) ? reply.data.length : 0;
     }
-    client.close();
     if (listed !== SALES) throw new Error(`listSales gave ${listed} sales, not ${SALES}`);
 
     console.error(`  (listSales: ${backendMs.map((m) => Math.round(m)).join(", ")} ms)`);
-    const pageMs: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      // A fresh screen each time: a screen keeps its last list, which would show at once.
-      await page.goto(`${backend.url}/caixa`);
-      await page.getByTestId("box-state").waitFor({ state: "visible" });
-      // The screen's start-up notices come and go first.
-      await page.waitForTimeout(300);
-      await page.locator(".swal2-popup").waitFor({ state: "detached", timeout: 30_000 });
-      await page.evaluate(ARM_F6);
-      await page.keyboard.press("F6");
-      pageMs.push(
-        Number(
-          await Promise.race([
-            page.evaluate("window.__f6"),
-            page.waitForTimeout(30_000).then(async () => {
-              await page.screenshot({ path: "test-results/sales-of-day-bench-stuck.png" });
-              throw new Error("no rows within 30 s of F6");
-            }),
-          ]),
-        ),
-      );
-      // Every row stays reachable: End goes to the oldest sale.
-      await page.locator("#sales-of-day-rows").press("End");
-      await page.locator(`#sales-of-day [role=row][aria-rowindex="${SALES + 1}"]`).waitFor({ state: "visible" });
-    }
+    // A fresh screen each time: a screen keeps its last list, which would show at once.
+    const openings = async (screen: "/caixa" | "/pdv", key: string): Promise<number[]> => {
+      const ms: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await page.goto(`${backend.url}${screen}`);
+        if (screen === "/caixa") await page.getByTestId("box-state").waitFor({ state: "visible" });
+        else await page.waitForFunction(() => document.activeElement?.id === "input-search");
+        // The screen's start-up notices come and go first.
+        await page.waitForTimeout(300);
+        await page.locator(".swal2-popup").waitFor({ state: "detached", timeout: 30_000 });
+        await page.evaluate(armKey(key));
+        await page.keyboard.press(key);
+        ms.push(
+          Number(
+            await Promise.race([
+              page.evaluate("window.__f6"),
+              page.waitForTimeout(30_000).then(async () => {
+                await page.screenshot({ path: "test-results/sales-of-day-bench-stuck.png" });
+                throw new Error(`no rows within 30 s of ${key} on ${screen}`);
+              }),
+            ]),
+          ),
+        );
+        // Every row stays reachable: End goes to the oldest sale.
+        await page.locator("#sales-of-day-rows").press("End");
+        await page.locator(`#sales-of-day [role=row][aria-rowindex="${SALES + 1}"]`).waitFor({ state: "visible" });
+      }
+      return ms.sort((x, y) => x - y);
+    };
+    const shown = (label: string, ms: number[]): BenchFigure[] => {
+      const median = percentile(ms, 50);
+      return [
+        {
+          name: `${label} to rows visible, ${SALES} sales, median`,
+          value: Math.round(median),
+          unit: "ms",
+          goal: "< 300 ms",
+          ok: median < 300,
+        },
+        { name: `${label} to rows visible, ${SALES} sales, worst`, value: Math.round(ms.at(-1) ?? 0), unit: "ms" },
+      ];
+    };
+    const caixa = await openings("/caixa", "F6");
+    const pdv = await openings("/pdv", "F10");
     backendMs.sort((a, b) => a - b);
-    pageMs.sort((a, b) => a - b);
-    const median = percentile(pageMs, 50);
     return [
-      {
-        name: `F6 on /caixa to rows visible, ${SALES} sales, median`,
-        value: Math.round(median),
-        unit: "ms",
-        goal: "< 300 ms",
-        ok: median < 300,
-      },
-      {
-        name: `F6 on /caixa to rows visible, ${SALES} sales, worst`,
-        value: Math.round(pageMs.at(-1) ?? 0),
-        unit: "ms",
-      },
+      { name: `(catalogue of ${PRODUCTS} products)`, value: PRODUCTS, unit: "products" },
+      ...shown("F6 on /caixa", caixa),
+      ...shown("F10 on /pdv", pdv),
       {
         name: `back end listSales of ${SALES} sales over the bridge, median`,
         value: Math.round(percentile(backendMs, 50)),

@@ -58,9 +58,12 @@ export default async function shopDay(): Promise<BenchFigure[]> {
 
 /** The same day without power cuts: one back end process from the morning to the night. */
 async function uncutDay(): Promise<BenchFigure[]> {
-  const report = await runShopDay({ sales: SALES, kills: [], seed: 20261230, products: 400 });
+  const report = await runShopDay({ sales: SALES, kills: [], seed: 20261230, products: 400, heapProbe: true });
   try {
     const { failures } = checkDay(report);
+    console.error(
+      `  (day without cuts: RSS after each tenth of the day: ${report.rssOverDay.map((b) => Math.round(b / 1048576)).join(", ")} MiB)`,
+    );
     const mib = (bytes: number) => bytes / (1024 * 1024);
     return [
       {
@@ -73,6 +76,9 @@ async function uncutDay(): Promise<BenchFigure[]> {
       { name: "day without cuts: duration", value: report.durationMs / 1000, unit: "s" },
       { name: "day without cuts: back end RSS after the first login", value: mib(report.rssStart), unit: "MiB" },
       { name: "day without cuts: back end RSS at the end of the day", value: mib(report.rssEnd), unit: "MiB" },
+      // What the heap holds after a full collection: growth here, unlike V8's reserve, would be kept.
+      { name: "day without cuts: back end live heap after the first login", value: mib(report.heapStart), unit: "MiB" },
+      { name: "day without cuts: back end live heap at the end of the day", value: mib(report.heapEnd), unit: "MiB" },
     ];
   } finally {
     await report.sim.close();

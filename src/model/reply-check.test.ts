@@ -6,6 +6,12 @@ import { checkReply, UNEXPECTED_REPLY } from "./reply-check";
 const refused = { success: false, data: UNEXPECTED_REPLY };
 const box = newCaixa({ id: "box-1", id_company: "c", id_operator: "u" });
 const sale = newOrderSale({ id: "s1", id_company: "c", id_seller: "u", status: "FINALIZADA" });
+const line = { id: "l", quant_sale: 1, price_cust: 1, price_sale: 2, id_company: "c" };
+// A day whose lines share one product record, as the back end lists them.
+const dayWith = (product: unknown) => ({
+  success: true,
+  data: [1, 2, 3].map((n) => ({ ...sale, id: `s${n}`, itemSales: [{ ...line, product }, { ...line, product }] })),
+});
 
 describe("checkReply", () => {
   it.each([
@@ -14,6 +20,7 @@ describe("checkReply", () => {
     ["a failure with a text", "listSales", { success: false, data: "Error not list orders.Error: x" }],
     ["a failure with a list (company check)", "checkCompanyExists", { success: false, data: [] }],
     ["a listed sale with its seller", "listSales", { success: true, data: [{ ...sale, seller_name: null }] }],
+    ["a day whose lines share a product", "listSales", dayWith(productRecord())],
     ["an already stored sale", "saveSale", { success: true, data: "" }],
     ["no open box", "findOpenBox", { success: true, data: null }],
     ["a box with a withdrawal still without amount", "openBox", { success: true, data: { ...box, sangrias: [{}] } }],
@@ -34,6 +41,7 @@ describe("checkReply", () => {
     ["a user without a type", "logIn", { success: true, data: { id: "u" } }],
     ["a sale without its totals", "listSales", { success: true, data: [{ id: "s1" }] }],
     ["an object in place of the list", "listSales", { success: true, data: { id: "s1" } }],
+    ["a shared product of the wrong kind", "listSales", dayWith({ ...productRecord(), price_sale: "10" })],
     ["a product of the wrong kind in a search", "searchProducts", { data: [{ id: "p", price_sale: "10" }] }],
     ["a stored sale in place of the empty text", "saveSale", { success: true, data: "ok" }],
     ["a number in place of a print's text", "printReceipt", { success: true, data: 1 }],

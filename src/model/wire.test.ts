@@ -37,6 +37,64 @@ describe("bridge frames", () => {
     expect(JSON.parse(encodeFrame(frame))).toEqual(JSON.parse(superjson.stringify(frame)));
   });
 
+  it("writes a record shared by several lines once and reads it back as one object", () => {
+    const product = { id: "p1", description: "Arroz", dt_sync: new Date(7) };
+    const method = { id: "m1", type: "PIX" };
+    const sales = [0, 1, 2].map((n) => ({
+      id: `s${n}`,
+      itemSales: [{ product }, { product, undefinedField: undefined }],
+      paymentOrders: [{ payment: method }],
+    }));
+    const frame = { kind: "reply", op: "listSales", reply: { success: true, data: sales } };
+    const text = encodeFrame(frame);
+    expect(text.split('"Arroz"')).toHaveLength(2);
+    // The frame itself is left as it was.
+    expect(sales[2]?.itemSales[1]?.product).toBe(product);
+    for (const read of [decodeFrame<typeof frame>(text), superjson.parse<typeof frame>(text)]) {
+      const data = read.reply.data;
+      expect(data).toEqual(sales);
+      const first = data[0]?.itemSales[0]?.product;
+      expect(first?.dt_sync).toEqual(new Date(7));
+      for (const sale of data) {
+        for (const line of sale.itemSales) expect(line.product).toBe(first);
+        expect(sale.paymentOrders[0]?.payment).toBe(data[0]?.paymentOrders[0]?.payment);
+      }
+    }
+  });
+
+  it("writes ASCII only, whatever the texts hold", () => {
+    const frame = { reply: { data: ["Não existe", "🙂", "\u2028", "b\ud800c"] } };
+    const text = encodeFrame(frame);
+    expect(text).toMatch(/^[\x20-\x7e]*$/);
+    expect(decodeFrame(text)).toEqual(frame);
+  });
+
+  it("keeps a record that holds itself", () => {
+    const node: Record<string, unknown> = { id: "n" };
+    node.self = node;
+    const read = decodeFrame<{ reply: { data: Record<string, unknown> } }>(encodeFrame({ reply: { data: node } }));
+    expect(read.reply.data.self).toBe(read.reply.data);
+  });
+
+  it.each([
+    [
+      '{"json":{"a":{"b":1},"c":null},"meta":{"referentialEqualities":{"a":["c.d"]},"v":1}}',
+      "a path that leads nowhere",
+    ],
+    ['{"json":{"a":1,"c":null},"meta":{"referentialEqualities":{"a":["c"]},"v":1}}', "a reference to a plain value"],
+    ['{"json":{"a":{},"c":{}},"meta":{"referentialEqualities":{"a":["c.__proto__"]},"v":1}}', "a prototype"],
+  ])("reads a reference it did not write as superjson does: %s (%s)", (text) => {
+    const outcome = (read: () => unknown) => {
+      try {
+        return read();
+      } catch (err) {
+        return (err as Error).constructor;
+      }
+    };
+    expect(outcome(() => decodeFrame(text))).toEqual(outcome(() => superjson.parse(text)));
+    expect(({} as Record<string, unknown>).b).toBeUndefined();
+  });
+
   it.each([
     '{"json":{},"meta":{"values":{"__proto__.polluted":["Date"]},"v":1}}',
     '{"json":{"a":{}},"meta":{"values":{"a.constructor.prototype.polluted":["undefined"]},"v":1}}',

@@ -14,20 +14,31 @@ function isPlain(value: object): boolean {
   return proto === Object.prototype || proto === null || Array.isArray(value);
 }
 
-function collect(value: object, path: string, notes: Record<string, [Note]>): void {
+type Walk = {
+  notes: Record<string, [Note]>;
+  /** Where each object or array was first met. */
+  firstAt: Map<object, string>;
+  /** The paths at which an object met before appears again, by the path it was first met at. */
+  again: Record<string, string[]>;
+  /** The members to write as null (and to put back after): the repeated appearances. */
+  repeated: { holder: Record<string, unknown>; key: string; value: object }[];
+};
+
+function collect(value: object, path: string, walk: Walk): void {
   if (!isPlain(value)) throw new Unusual();
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) visit(value[i], path, String(i), notes);
+    for (let i = 0; i < value.length; i++) visit(value, String(i), path, walk);
     return;
   }
   for (const key in value) {
     if (key.includes(".") || key.includes("\\")) throw new Unusual();
-    visit((value as Record<string, unknown>)[key], path, key, notes);
+    visit(value as Record<string, unknown>, key, path, walk);
   }
 }
 
 // The path of a member is only written out for the members that need a note or hold more.
-function visit(value: unknown, parent: string, key: string, notes: Record<string, [Note]>): void {
+function visit(holder: Record<string, unknown> | unknown[], key: string, parent: string, walk: Walk): void {
+  const value = (holder as Record<string, unknown>)[key];
   switch (typeof value) {
     case "string":
     case "boolean":
@@ -36,16 +47,31 @@ function visit(value: unknown, parent: string, key: string, notes: Record<string
       if (!Number.isFinite(value)) throw new Unusual();
       return;
     case "undefined":
-      notes[parent === "" ? key : `${parent}.${key}`] = ["undefined"];
+      walk.notes[parent === "" ? key : `${parent}.${key}`] = ["undefined"];
       return;
-    case "object":
+    case "object": {
       if (value === null) return;
+      const path = parent === "" ? key : `${parent}.${key}`;
       if (value instanceof Date) {
         // superjson keeps an invalid date as such; JSON would write null.
         if (Number.isNaN(value.getTime())) throw new Unusual();
-        notes[parent === "" ? key : `${parent}.${key}`] = ["Date"];
-      } else collect(value, parent === "" ? key : `${parent}.${key}`, notes);
+        walk.notes[path] = ["Date"];
+        return;
+      }
+      // A record that several lines share (a product, a payment method) is written once; the
+      // reader puts the same object back at its other places.
+      const first = walk.firstAt.get(value);
+      if (first !== undefined) {
+        const others = walk.again[first];
+        if (others) others.push(path);
+        else walk.again[first] = [path];
+        walk.repeated.push({ holder: holder as Record<string, unknown>, key, value });
+        return;
+      }
+      walk.firstAt.set(value, path);
+      collect(value, path, walk);
       return;
+    }
     default:
       throw new Unusual();
   }
@@ -53,52 +79,113 @@ function visit(value: unknown, parent: string, key: string, notes: Record<string
 
 /** The superjson text of a frame: an object whose members are plain data and dates. */
 export function encodeFrame(frame: Record<string, unknown>): string {
-  const notes: Record<string, [Note]> = {};
+  const walk: Walk = { notes: Object.create(null), firstAt: new Map(), again: Object.create(null), repeated: [] };
   try {
     for (const key in frame) {
       if (key.includes(".") || key.includes("\\")) throw new Unusual();
-      visit(frame[key], "", key, notes);
+      visit(frame, key, "", walk);
     }
-    // Undefined members are noted above; JSON drops them and superjson's reader puts them back.
-    const json = JSON.stringify(frame);
-    for (const _ in notes) return `{"json":${json},"meta":{"values":${JSON.stringify(notes)},"v":1}}`;
-    return `{"json":${json}}`;
   } catch {
     return superjson.stringify(frame);
   }
+  // Repeated appearances are written as null, as superjson's own deduplication writes them; the
+  // frame is put back as it was at once.
+  for (const r of walk.repeated) r.holder[r.key] = null;
+  let json: string;
+  try {
+    json = JSON.stringify(frame);
+  } finally {
+    for (const r of walk.repeated) r.holder[r.key] = r.value;
+  }
+  const meta: string[] = [];
+  // Undefined members are noted above; JSON drops them and superjson's reader puts them back.
+  for (const _ in walk.notes) {
+    meta.push(`"values":${JSON.stringify(walk.notes)}`);
+    break;
+  }
+  if (walk.repeated.length > 0) meta.push(`"referentialEqualities":${JSON.stringify(walk.again)}`);
+  if (meta.length === 0) return asciiOnly(`{"json":${json}}`);
+  return asciiOnly(`{"json":${json},"meta":{${meta.join(",")},"v":1}}`);
 }
 
-const FORBIDDEN = new Set(["__proto__", "constructor", "prototype"]);
+const NOT_ASCII = /[\u0080-\uffff]/g;
+const escapeUnit = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`;
 
-/** Reads superjson text; the common form (dates and undefined members only) without superjson. */
+// The same JSON with every character beyond ASCII written as an escape. A browser turns an ASCII
+// message into a string, and parses it, markedly faster than one with a single accented letter.
+function asciiOnly(json: string): string {
+  NOT_ASCII.lastIndex = 0;
+  return NOT_ASCII.test(json) ? json.replace(NOT_ASCII, escapeUnit) : json;
+}
+
+// A path through an object's prototype, or with superjson's escapes, is left to superjson's reader.
+const UNUSUAL_PATH = /\\|(?:^|\.)(?:__proto__|constructor|prototype)(?:\.|$)/;
+
+/**
+ * Finds the members that paths name. Notes come in the order they were written, so consecutive
+ * paths mostly share their holder (a sale's dates, a line's product): it is looked up once.
+ */
+class Members {
+  private prefix: string | undefined;
+  private holder: Record<string, unknown> | undefined;
+  constructor(private readonly root: unknown) {}
+
+  /** The holder and key of the member a path names; undefined when the path leads nowhere. */
+  at(path: unknown): [Record<string, unknown>, string] | undefined {
+    if (typeof path !== "string" || UNUSUAL_PATH.test(path)) return undefined;
+    const dot = path.lastIndexOf(".");
+    const prefix = dot < 0 ? "" : path.slice(0, dot);
+    if (prefix !== this.prefix) {
+      let holder = this.root;
+      if (prefix !== "") {
+        for (const key of prefix.split(".")) {
+          if (holder === null || typeof holder !== "object") break;
+          holder = (holder as Record<string, unknown>)[key];
+        }
+      }
+      this.prefix = prefix;
+      this.holder = holder !== null && typeof holder === "object" ? (holder as Record<string, unknown>) : undefined;
+    }
+    return this.holder ? [this.holder, path.slice(dot + 1)] : undefined;
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === "object" && !Array.isArray(v);
+}
+
+/** Applies the notes this module writes; false for anything else (superjson's reader then decides). */
+function applyMeta(root: unknown, meta: { values?: unknown; referentialEqualities?: unknown }): boolean {
+  const { values, referentialEqualities: again } = meta;
+  if ((values !== undefined && !isRecord(values)) || (again !== undefined && !isRecord(again))) return false;
+  const members = new Members(root);
+  for (const path in values) {
+    const note = values[path];
+    if (!Array.isArray(note) || note.length !== 1 || (note[0] !== "Date" && note[0] !== "undefined")) return false;
+    const member = members.at(path);
+    if (!member) return false;
+    const [holder, key] = member;
+    holder[key] = note[0] === "Date" ? new Date(holder[key] as string) : undefined;
+  }
+  for (const path in again) {
+    const paths = again[path];
+    const member = members.at(path);
+    const object = member?.[0][member[1]];
+    if (!Array.isArray(paths) || object === null || typeof object !== "object") return false;
+    for (const other of paths) {
+      const place = members.at(other);
+      if (!place) return false;
+      place[0][place[1]] = object;
+    }
+  }
+  return true;
+}
+
+/** Reads superjson text; the form this module writes without superjson's general walk. */
 export function decodeFrame<T>(text: string): T {
   const parsed = JSON.parse(text) as { json?: unknown; meta?: { values?: unknown; referentialEqualities?: unknown } };
   const meta = parsed?.meta;
   if (meta === undefined) return parsed?.json as T;
-  const values = meta.values;
-  if (
-    meta.referentialEqualities !== undefined ||
-    values === null ||
-    typeof values !== "object" ||
-    Array.isArray(values)
-  )
-    return superjson.parse<T>(text);
-  const entries = Object.entries(values as Record<string, unknown>);
-  for (const [path, note] of entries) {
-    if (!Array.isArray(note) || note.length !== 1 || (note[0] !== "Date" && note[0] !== "undefined"))
-      return superjson.parse<T>(text);
-    if (path.includes("\\") || path.split(".").some((k) => FORBIDDEN.has(k))) return superjson.parse<T>(text);
-  }
-  const root = parsed.json;
-  for (const [path, note] of entries) {
-    const keys = path.split(".");
-    let holder = root as Record<string, unknown> | undefined;
-    for (let i = 0; i < keys.length - 1 && holder !== undefined; i++) {
-      holder = holder[keys[i] as string] as Record<string, unknown> | undefined;
-    }
-    if (holder === null || typeof holder !== "object") return superjson.parse<T>(text);
-    const last = keys[keys.length - 1] as string;
-    holder[last] = (note as [Note])[0] === "Date" ? new Date(holder[last] as string) : undefined;
-  }
-  return root as T;
+  if (isRecord(meta) && applyMeta(parsed.json, meta)) return parsed.json as T;
+  return superjson.parse<T>(text);
 }

@@ -8,7 +8,7 @@ import { type BoxFigures, expectedBoxSummary, type MadeSale, printedBoxFigures }
 import { decodeEscPos } from "./escpos-decoder.js";
 import { placeKills, planDay, randomFrom, type Step } from "./shop-day-plan.js";
 import { buildSale, type Kind, type SaleRequest, wallClock } from "./shop-day-sales.js";
-import { type LoggedIn, ShopTerminal } from "./shop-terminal.js";
+import { heapProbeEnv, type LoggedIn, ShopTerminal } from "./shop-terminal.js";
 
 // A shop day driven over the bridge as the screens drive it: a box opened, sales of every kind with
 // withdrawals between them, the back office answering a page, refusing and then not answering, the
@@ -23,6 +23,8 @@ export interface DayOptions {
   kills: KillPoint[];
   seed: number;
   products?: number;
+  /** Measure the back end's live heap at the start and the end of the day (benchmarks). */
+  heapProbe?: boolean;
   log?: (line: string) => void;
 }
 
@@ -69,6 +71,11 @@ export interface DayReport {
   durationMs: number;
   rssStart: number;
   rssEnd: number;
+  /** The back end's RSS after each tenth of the day's steps (of the process running then). */
+  rssOverDay: number[];
+  /** The back end's heap after a full collection, with `heapProbe` (NaN otherwise). */
+  heapStart: number;
+  heapEnd: number;
   requestsRefusedAsDuplicates: number;
 }
 
@@ -119,6 +126,7 @@ class ShopDay {
       PDV_API_TIMEOUT_MS: "1500",
       PDV_UPDATE_VERSION_URL: undefined,
       PDV_UPDATE_INSTALLER_URL: undefined,
+      ...(this.options.heapProbe ? heapProbeEnv(path.join(this.userData, "heap.json")) : {}),
     };
     const startStock = new Map(this.sim.state.products.map((p) => [p.id, p.stock]));
     await this.boot(false);
@@ -126,11 +134,14 @@ class ShopDay {
     if (!reg.success || typeof reg.data === "string") throw new Error(`box number: ${String(reg.data)}`);
     this.session.company = reg.data as LoggedIn["company"];
     const rssStart = this.term.rss();
+    const heapStart = await this.term.liveHeap();
 
     const steps = planDay(this.options.sales);
     const kills = placeKills(steps, this.options.kills, this.random);
+    const rssOverDay: number[] = [];
     for (const [i, step] of steps.entries()) {
       await this.step(step, kills.get(i));
+      if (Math.floor(((i + 1) * 10) / steps.length) > rssOverDay.length) rssOverDay.push(this.term.rss());
     }
     await this.term.pushPending();
     // Boxes and withdrawals go up after the reply; give them a moment before the day is judged.
@@ -143,6 +154,7 @@ class ShopDay {
       await sleep(100);
     }
     const rssEnd = this.term.rss();
+    const heapEnd = await this.term.liveHeap();
     const listed = await this.listDay();
     await this.term.stop();
     return {
@@ -159,6 +171,9 @@ class ShopDay {
       durationMs: Date.now() - began,
       rssStart,
       rssEnd,
+      rssOverDay,
+      heapStart,
+      heapEnd,
       requestsRefusedAsDuplicates: this.sim.state.refused.filter((r) =>
         JSON.stringify(r.errors).includes("already exists"),
       ).length,

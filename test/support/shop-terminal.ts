@@ -1,4 +1,6 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync, rmSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import type { OperationName, ReplyOf, RequestOf } from "../../src/model/operations.js";
 import type { Company } from "../../src/model/records.js";
 import { type RunningBackend, startBackend } from "./backend.js";
@@ -7,6 +9,13 @@ import type { BridgeClient } from "./bridge-client.js";
 // The terminal of a shop as its operator meets it: started with the window's own command (here on a
 // machine without a display, so it serves a browser instead), logged in as the login screen does,
 // and killed like a power cut.
+
+const HEAP_PROBE = path.join(path.dirname(fileURLToPath(import.meta.url)), "heap-probe.cjs");
+
+/** What a back end needs in its environment to answer `liveHeap`, its figures going to `file`. */
+export function heapProbeEnv(file: string): Record<string, string> {
+  return { NODE_OPTIONS: `--expose-gc --require ${JSON.stringify(HEAP_PROBE)}`, PDV_HEAP_PROBE: file };
+}
 
 /** Texts that only ever come as the late second reply of a box, withdrawal or upload request. */
 const LATE_REPLY = /^(Erro servidor → |Error sync:)/;
@@ -20,6 +29,7 @@ export class ShopTerminal {
   private constructor(
     readonly backend: RunningBackend,
     readonly client: BridgeClient,
+    private readonly heapProbe?: string,
   ) {}
 
   static async start(userData: string, env: Record<string, string | undefined>): Promise<ShopTerminal> {
@@ -29,7 +39,7 @@ export class ShopTerminal {
       window: true,
       readyTimeoutMs: 30_000,
     });
-    return new ShopTerminal(backend, await backend.connect());
+    return new ShopTerminal(backend, await backend.connect(), env.PDV_HEAP_PROBE);
   }
 
   /**
@@ -84,6 +94,21 @@ export class ShopTerminal {
     const status = readFileSync(`/proc/${this.backend.process.pid}/status`, "utf8");
     const kb = /VmRSS:\s+(\d+)/.exec(status)?.[1];
     return kb ? Number(kb) * 1024 : Number.NaN;
+  }
+
+  /**
+   * The bytes the back end's heap holds after a full collection (a back end started with
+   * `heapProbeEnv`); NaN without the probe.
+   */
+  async liveHeap(): Promise<number> {
+    const file = this.heapProbe;
+    if (!file) return Number.NaN;
+    rmSync(file, { force: true });
+    this.backend.process.kill("SIGUSR2");
+    for (let i = 0; i < 100 && !existsSync(file); i++) await new Promise((r) => setTimeout(r, 50));
+    if (!existsSync(file)) return Number.NaN;
+    const m = JSON.parse(readFileSync(file, "utf8")) as { heapUsed: number; external: number };
+    return m.heapUsed + m.external;
   }
 
   /** A power cut: no chance to finish anything. */

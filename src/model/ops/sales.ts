@@ -3,13 +3,16 @@ import { OrderStatus } from "../enums.js";
 import type { Caixa, OrderSale, Payment, Product, Sangria } from "../records.js";
 import {
   caixaSchema,
+  itemSaleSchema,
   orderSaleSchema,
+  paymentOrderSchema,
   paymentSchema,
   productSchema,
   recipientSchema,
   sangriaSchema,
 } from "../records.js";
 import type { ServiceReply } from "../service-reply.js";
+import { checkedOnce } from "../checked-once.js";
 import { op } from "./define.js";
 import { nothing } from "./host.js";
 
@@ -98,7 +101,14 @@ export const saveSangriaRequest = sangriaSchema.extend({
 
 // Reply shapes. The searches answer without `success`: a text in `data` is their failure.
 const productsOrText = z.union([z.array(productSchema), z.string()]);
-const listedSaleReply = orderSaleSchema.extend({ seller_name: z.string().nullable().optional() });
+// The lines of a day share their products' records and the payments their methods' records.
+const listedSaleReply = orderSaleSchema.extend({
+  seller_name: z.string().nullable().optional(),
+  itemSales: z.array(itemSaleSchema.extend({ product: checkedOnce(productSchema).nullable().optional() })).optional(),
+  paymentOrders: z
+    .array(paymentOrderSchema.extend({ payment: checkedOnce(paymentSchema).nullable().optional() }))
+    .optional(),
+});
 // A box as answered carries its withdrawals as the screen sent them (an amount may be empty).
 const boxReply = caixaSchema.extend({ sangrias: z.array(heldSangria).optional() }) as unknown as z.ZodType<Caixa>;
 const savedSangriaReply = sangriaSchema.extend({ caixa: z.string().nullable() });
