@@ -10,7 +10,14 @@ const line = { id: "l", quant_sale: 1, price_cust: 1, price_sale: 2, id_company:
 // A day whose lines share one product record, as the back end lists them.
 const dayWith = (product: unknown) => ({
   success: true,
-  data: [1, 2, 3].map((n) => ({ ...sale, id: `s${n}`, itemSales: [{ ...line, product }, { ...line, product }] })),
+  data: [1, 2, 3].map((n) => ({
+    ...sale,
+    id: `s${n}`,
+    itemSales: [
+      { ...line, product },
+      { ...line, product },
+    ],
+  })),
 });
 
 describe("checkReply", () => {
