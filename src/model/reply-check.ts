@@ -1,5 +1,6 @@
 import type { z } from "zod";
 import { isOperationName, operations } from "./operations.js";
+import { compile } from "./plain-check.js";
 import type { ServiceReply } from "./service-reply.js";
 
 // A reply is checked once, where it arrives, against the shape its operation declares, so that
@@ -37,6 +38,8 @@ export function checkReply(op: string, raw: unknown): ReplyCheck {
   if (reply.success === false) return { ok: true, reply };
   const schema = isOperationName(op) ? (operations[op] as { data?: z.ZodType }).data : undefined;
   if (!schema) return { ok: true, reply };
+  // The plain predicate passes only what zod passes; zod still says what is wrong.
+  if (compile(schema)?.(reply.data)) return { ok: true, reply };
   const parsed = schema.safeParse(reply.data);
   if (parsed.success) return { ok: true, reply };
   return refused(describeIssues(parsed.error));

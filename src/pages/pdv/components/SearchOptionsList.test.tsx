@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Product } from "../../../model/records";
-import { SearchOptionsList } from "./SearchOptionsList";
+import { FIRST_PAINT, MORE, SearchOptionsList } from "./SearchOptionsList";
 
 afterEach(cleanup);
 // jsdom lays nothing out.
@@ -36,15 +36,18 @@ function list(active: number, items = products) {
 describe("SearchOptionsList", () => {
   it("paints the first options of a long answer and more as the focus moves down to them", () => {
     const view = render(list(0));
-    expect(screen.getAllByTestId("search-option")).toHaveLength(25);
-    view.rerender(list(23));
-    expect(screen.getAllByTestId("search-option")).toHaveLength(50);
-    expect(screen.getAllByTestId("search-option")[23]?.textContent).toContain("Pressione Enter");
+    expect(screen.getAllByTestId("search-option")).toHaveLength(FIRST_PAINT);
+    // Three from the last painted option, the next ones are painted.
+    view.rerender(list(FIRST_PAINT - 3));
+    expect(screen.getAllByTestId("search-option")).toHaveLength(FIRST_PAINT + MORE);
+    view.rerender(list(FIRST_PAINT + 5));
+    expect(screen.getAllByTestId("search-option")).toHaveLength(FIRST_PAINT + MORE);
+    expect(screen.getAllByTestId("search-option")[FIRST_PAINT + 5]?.textContent).toContain("Pressione Enter");
     view.rerender(list(59));
     expect(screen.getAllByTestId("search-option")).toHaveLength(60);
     // A new answer starts again from its first options.
     view.rerender(list(0, products.slice(10)));
-    expect(screen.getAllByTestId("search-option")).toHaveLength(25);
+    expect(screen.getAllByTestId("search-option")).toHaveLength(FIRST_PAINT);
   });
 
   it("scrolling to the end paints more", () => {
@@ -56,7 +59,7 @@ describe("SearchOptionsList", () => {
       scrollTop: { value: 500, writable: true },
     });
     fireEvent.scroll(box);
-    expect(screen.getAllByTestId("search-option")).toHaveLength(50);
+    expect(screen.getAllByTestId("search-option")).toHaveLength(FIRST_PAINT + MORE);
     view.unmount();
   });
 

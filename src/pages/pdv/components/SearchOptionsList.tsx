@@ -79,9 +79,11 @@ const SearchOption = memo(function SearchOption({
   );
 });
 
-// A long answer paints its first options at once and the rest as the operator moves down to them.
-const FIRST_PAINT = 25;
-const MORE = 25;
+// A long answer paints its first options at once and the rest as the operator moves down to them
+// or scrolls. The first ones fill the box (55% of the height: 6 options at 768 high, 8 at 1080)
+// with some left to scroll; each option painted beyond them costs the answer's first paint.
+export const FIRST_PAINT = 12;
+export const MORE = 25;
 
 /** The options of a search, or the message that stands in for them. */
 export function SearchOptionsList({ options, active, wholesale, lines, decimals, onChoose, onHover }: ListProps) {

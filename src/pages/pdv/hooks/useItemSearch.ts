@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import type { Product } from "../../../model/records";
 import { MIN_SEARCH_LENGTH, parseMultiplier, routeSearchText } from "../sale/routing";
 import { askWithin } from "./ask-within";
@@ -82,10 +83,14 @@ export function useItemSearch(handlers: Handlers) {
       void askWithin("searchProducts", query, SEARCH_WINDOW_MS).then((reply) => {
         if (mine !== generation) return;
         const products = productsOf(reply);
-        setActive(0);
-        setOptions(
-          products.length ? { status: "list", products: products.slice(0, MAX_OPTIONS) } : { status: "empty" },
-        );
+        // Rendered at once: left to React's scheduler, the update of a large answer waits behind
+        // the next frame.
+        flushSync(() => {
+          setActive(0);
+          setOptions(
+            products.length ? { status: "list", products: products.slice(0, MAX_OPTIONS) } : { status: "empty" },
+          );
+        });
       });
     };
 
