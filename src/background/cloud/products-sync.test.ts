@@ -193,11 +193,27 @@ describe("syncProducts on the writer thread of the running back end", () => {
     expect(storedCount(hh)).toBe(2500);
   });
 
-  it("fails the whole page of a product without a required column, writing none of it", async () => {
-    const hh = await withCatalogue(1500, true);
-    delete (hh.bo.state.products[1200] as Record<string, unknown>).ncm;
+  it.each([
+    ["a required column missing in its first part", 1200, "ncm", "NOT NULL"],
+    ["a required column missing in its last part, after the others were written", 1999, "ncm", "NOT NULL"],
+    ["an id missing in its last part, found before that part is sent", 1999, "id", "record without id"],
+  ])("fails the whole page of a product with %s, writing none of it", async (_name, at, field, logged) => {
+    const hh = await withCatalogue(2500, true);
+    delete (hh.bo.state.products[at] as Record<string, unknown>)[field];
     expect(await hh.t.ask1("syncProducts", true)).toEqual({ success: false, data: "Erro servidor → " });
     expect(storedCount(hh)).toBe(1000);
-    expect(hh.t.log.lines.some((l) => l.startsWith("Erro servidor → ") && l.includes("NOT NULL"))).toBe(true);
+    expect(hh.t.log.lines.some((l) => l.startsWith("Erro servidor → ") && l.includes(logged))).toBe(true);
+    // The writer is free again: the next download writes everything.
+    (hh.bo.state.products[at] as Record<string, unknown>)[field] = field === "id" ? "restored-id" : "0000.00.00";
+    expect(await hh.t.ask1("syncProducts", true)).toEqual(OK);
+    expect(storedCount(hh)).toBe(2500);
+  });
+
+  it("runs two downloads at once, each page of each whole", async () => {
+    const hh = await withCatalogue(2500, true);
+    const [a, b] = await Promise.all([hh.t.ask1("syncProducts", true), hh.t.ask1("syncProducts", true)]);
+    expect([a, b]).toEqual([OK, OK]);
+    expect(productOffsets(hh)).toHaveLength(6);
+    expect(storedCount(hh)).toBe(2500);
   });
 });

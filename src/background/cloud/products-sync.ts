@@ -1,11 +1,14 @@
 import type { ServiceReply } from "../../model/service-reply.js";
 import type { ServiceContext } from "../context.js";
 import { product } from "../db/schema.js";
+import type { BatchWriter } from "../db/batch-writer.js";
 import { withoutDiskWait } from "../db/database.js";
 import { prepareBatch, runBatch } from "../db/write.js";
 import { failureText, logParts } from "./failure.js";
 
 export const PAGE_SIZE = 1000;
+/** Products prepared at a time: the writer thread writes one part while the next is prepared. */
+const PART_SIZE = 250;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const CATALOGUE_MARK = "catalogue-synced-at";
 
@@ -58,6 +61,35 @@ function toProductRow(p: Record<string, unknown>, now: Date): Record<string, unk
   return p;
 }
 
+/**
+ * Writes a page in one transaction of the writer thread, handing it over in parts: the thread
+ * writes a part while the next is prepared here, and requests are served in between.
+ */
+async function writePageInParts(
+  writer: BatchWriter,
+  results: Record<string, unknown>[],
+  now: Date,
+  durable: boolean,
+): Promise<void> {
+  const tx = await writer.begin(durable);
+  try {
+    for (let at = 0; at < results.length; at += PART_SIZE) {
+      await yieldToOthers();
+      tx.add(
+        prepareBatch(
+          product,
+          results.slice(at, at + PART_SIZE).map((p) => toProductRow(p, now)),
+        ),
+      );
+    }
+  } catch (err) {
+    // The page's own failure is the one to report, not a failure to undo it.
+    await tx.rollback().catch(() => {});
+    throw err;
+  }
+  await tx.commit();
+}
+
 /** `syncProducts`: the whole catalogue, page by page, each page written in one transaction. */
 export async function syncProducts(ctx: ServiceContext, force: boolean): Promise<ServiceReply<string>> {
   const anyProduct = ctx.db.orm.select({ id: product.id }).from(product).limit(1).get();
@@ -71,19 +103,21 @@ export async function syncProducts(ctx: ServiceContext, force: boolean): Promise
       const { data } = await ctx.cloud.api.get(productsPagePath(page));
       const { count, results } = readPage(data);
       const now = new Date();
-      // Let waiting requests of the screens in between the steps of a page.
-      await yieldToOthers();
-      const batch = prepareBatch(
-        product,
-        results.map((p) => toProductRow(p, now)),
-      );
-      await yieldToOthers();
       page += 1;
       const last = count <= page * PAGE_SIZE;
       // Pages before the last are not waited for on disk; the last page's commit syncs them all.
-      if (ctx.db.batchWriter) await ctx.db.batchWriter.write(batch, last);
-      else if (last) runBatch(ctx.db.sqlite, batch);
-      else withoutDiskWait(ctx.db.sqlite, () => runBatch(ctx.db.sqlite, batch));
+      if (ctx.db.batchWriter) await writePageInParts(ctx.db.batchWriter, results, now, last);
+      else {
+        // Let waiting requests of the screens in between the steps of a page.
+        await yieldToOthers();
+        const batch = prepareBatch(
+          product,
+          results.map((p) => toProductRow(p, now)),
+        );
+        await yieldToOthers();
+        if (last) runBatch(ctx.db.sqlite, batch);
+        else withoutDiskWait(ctx.db.sqlite, () => runBatch(ctx.db.sqlite, batch));
+      }
       if (last) break;
     }
   } catch (err) {

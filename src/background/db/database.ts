@@ -31,8 +31,16 @@ export interface DatabaseOptions {
   report?: (message: string) => void;
 }
 
-/** Pages of log after which a commit checkpoints by itself: with a background checkpointer, only a backstop. */
-const BACKSTOP_CHECKPOINT_PAGES = 8_000;
+/**
+ * Pages of log after which a commit checkpoints by itself: with a background checkpointer, only a
+ * backstop, far out. A catalogue download writes the log faster than checkpoints sync it; a near
+ * backstop lands a checkpoint of thousands of pages inside a page's commit, or inside the commit of
+ * a sale made meanwhile. The bulk writer's backstop comes first (256 MB of log), on its own thread;
+ * the back end's connection checkpoints by itself only past that (400 MB), when both other threads
+ * have stopped keeping up. The log file keeps the size it reached, to be written over from its start.
+ */
+const BACKSTOP_CHECKPOINT_PAGES = 100_000;
+const BULK_BACKSTOP_CHECKPOINT_PAGES = 64_000;
 
 /** Opens (creating if needed) the database file and brings its layout up to date. */
 export function openDatabase(file: string, options: DatabaseOptions = {}): Database {
@@ -55,7 +63,7 @@ export function openDatabase(file: string, options: DatabaseOptions = {}): Datab
     if (!options.background) return { sqlite, orm, file, close: () => sqlite.close() };
     sqlite.pragma(`wal_autocheckpoint = ${BACKSTOP_CHECKPOINT_PAGES}`);
     const checkpointer = startCheckpointer(file, options.report ?? (() => {}));
-    const batchWriter = startBatchWriter(file, BACKSTOP_CHECKPOINT_PAGES);
+    const batchWriter = startBatchWriter(file, BULK_BACKSTOP_CHECKPOINT_PAGES);
     return {
       sqlite,
       orm,

@@ -45,6 +45,22 @@ export interface PreparedBatch {
   groups: { keys: string[]; rows: number; values: unknown[] }[];
 }
 
+/** A column's driver mapping; a Date (the download time of a whole page) is mapped once in a row. */
+function driverMapping(column: Column): (value: unknown) => unknown {
+  let lastDate: Date | undefined;
+  let lastValue: unknown;
+  return (value) => {
+    if (value instanceof Date) {
+      if (value !== lastDate) {
+        lastValue = column.mapToDriverValue(value);
+        lastDate = value;
+      }
+      return lastValue;
+    }
+    return column.mapToDriverValue(value);
+  };
+}
+
 /**
  * Works out a batch's statements and driver values (pure work, no database), so that the
  * transaction that runs them holds the event loop as briefly as possible. Records with the same
@@ -52,25 +68,19 @@ export interface PreparedBatch {
  */
 export function prepareBatch(table: SQLiteTable, records: readonly Row[]): PreparedBatch {
   const { name, pk, columns } = tableInfo(table);
-  // Many records share one Date (the download time): map each Date once per column.
-  const dateMemo = new Map<string, Map<Date, unknown>>();
-  const toDriver = (key: string, value: unknown): unknown => {
-    if (value === null) return null;
-    const column = columns[key] as Column;
-    if (value instanceof Date) {
-      let memo = dateMemo.get(key);
-      if (!memo) {
-        memo = new Map();
-        dateMemo.set(key, memo);
-      }
-      if (!memo.has(value)) memo.set(value, column.mapToDriverValue(value));
-      return memo.get(value);
+  const mappings = new Map<string, (value: unknown) => unknown>();
+  const mappingOf = (key: string) => {
+    let m = mappings.get(key);
+    if (!m) {
+      m = driverMapping(columns[key] as Column);
+      mappings.set(key, m);
     }
-    return column.mapToDriverValue(value);
+    return m;
   };
 
   const groups: PreparedBatch["groups"] = [];
   let keys: string[] = [];
+  let toDriver: ((value: unknown) => unknown)[] = [];
   let values: unknown[] = [];
   let count = 0;
   const flush = () => {
@@ -80,17 +90,31 @@ export function prepareBatch(table: SQLiteTable, records: readonly Row[]): Prepa
   };
   for (const record of records) {
     if (record === null || typeof record !== "object") throw new Error(`${name}: record is not an object`);
-    // The columns this record carries: fields of the table whose value is not undefined.
-    const own: string[] = [];
-    for (const k in record) if (record[k] !== undefined && Object.hasOwn(columns, k)) own.push(k);
-    const same = own.length === keys.length && own.every((k, i) => k === keys[i]);
-    if (!same || (count + 1) * keys.length > MAX_PARAMETERS) {
+    // The columns this record carries (fields of the table whose value is not undefined), compared
+    // in order with the current statement's without building a list: most records match.
+    let carried = 0;
+    let same = true;
+    for (const k in record) {
+      if (record[k] === undefined || !Object.hasOwn(columns, k)) continue;
+      if (k !== keys[carried]) {
+        same = false;
+        break;
+      }
+      carried += 1;
+    }
+    if (!same || carried !== keys.length || (count + 1) * keys.length > MAX_PARAMETERS) {
+      const own: string[] = [];
+      for (const k in record) if (record[k] !== undefined && Object.hasOwn(columns, k)) own.push(k);
       if (!own.includes(pk)) throw new Error(`${name}: record without ${pk}`);
       flush();
       keys = own;
+      toDriver = own.map(mappingOf);
     }
     if (record[pk] === null) throw new Error(`${name}: record without ${pk}`);
-    for (const k of keys) values.push(toDriver(k, record[k]));
+    for (let i = 0; i < keys.length; i++) {
+      const value = record[keys[i] as string];
+      values.push(value === null ? null : (toDriver[i] as (value: unknown) => unknown)(value));
+    }
     count += 1;
   }
   flush();
