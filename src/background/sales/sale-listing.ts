@@ -60,7 +60,8 @@ export function listSales(sqlite: BetterSqlite3.Database, dtIni: Date, dtFin: Da
 // A day's listing is thousands of records, read anew each time the sales-of-day dialog opens.
 // The last one is kept with the state of the database it was read from, and answers again while
 // nothing at all was written since: no change by this connection (its count of changed rows),
-// none committed by another (the data version) and no change of layout. Any write reads it anew. Kept a short while only, so an idle back end holds no listing.
+// none committed by another (the data version) and no change of layout. Any write reads it anew.
+// Kept a short while only, so an idle back end holds no listing.
 const KEEP_LISTING_MS = 30_000;
 const lastListing = new WeakMap<
   BetterSqlite3.Database,
