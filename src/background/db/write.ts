@@ -133,7 +133,7 @@ export function runBatch(sqlite: BetterSqlite3.Database, batch: PreparedBatch): 
     for (const g of batch.groups) prepared(sqlite, upsertSql(table, pk, g.keys, g.rows)).run(g.values);
   };
   if (sqlite.inTransaction) run();
-  else sqlite.transaction(run)();
+  else sqlite.transaction(run).immediate();
 }
 
 /**

@@ -14,19 +14,21 @@ import { RAISE, moveStock, type StockLine } from "./stock.js";
  */
 export function cancelStoredSale(ctx: ServiceContext, id: string): void {
   const { sqlite } = ctx.db;
-  sqlite.transaction(() => {
-    const sale = prepared(sqlite, "SELECT id, status FROM order_sale WHERE id = ?").get(id) as
-      | { id: string; status: string }
-      | undefined;
-    if (!sale) throw new Error(`sale ${id} not found`);
-    if (sale.status === OrderStatus.CANCELADA) return;
-    const lines = prepared(
-      sqlite,
-      "SELECT product_id, quant_sale FROM item_sale WHERE order_sale_id = ? ORDER BY rowid",
-    ).all(id) as StockLine[];
-    moveStock(sqlite, ctx.log, lines, RAISE);
-    prepared(sqlite, "UPDATE order_sale SET status = ? WHERE id = ?").run(OrderStatus.CANCELADA, id);
-  })();
+  sqlite
+    .transaction(() => {
+      const sale = prepared(sqlite, "SELECT id, status FROM order_sale WHERE id = ?").get(id) as
+        | { id: string; status: string }
+        | undefined;
+      if (!sale) throw new Error(`sale ${id} not found`);
+      if (sale.status === OrderStatus.CANCELADA) return;
+      const lines = prepared(
+        sqlite,
+        "SELECT product_id, quant_sale FROM item_sale WHERE order_sale_id = ? ORDER BY rowid",
+      ).all(id) as StockLine[];
+      moveStock(sqlite, ctx.log, lines, RAISE);
+      prepared(sqlite, "UPDATE order_sale SET status = ? WHERE id = ?").run(OrderStatus.CANCELADA, id);
+    })
+    .immediate();
 }
 
 /** Tells the back office; its answer becomes the second reply. */

@@ -47,96 +47,100 @@ function step<T>(ctx: ServiceContext, label: string, message: string, run: () =>
 export function recordSale(ctx: ServiceContext, request: SaleRequest, now: Date = new Date()): RecordOutcome {
   const { sqlite } = ctx.db;
   const company = companyId(ctx.store);
-  return sqlite.transaction((): RecordOutcome => {
-    // Stored totals are rounded, so the request's total is compared rounded too: a resent sale
-    // whose total has fractions of a cent must still be found.
-    const duplicate = prepared(
-      sqlite,
-      "SELECT 1 FROM order_sale WHERE id_company = ? AND dt_open = ? AND total_amount IN (?, ?) LIMIT 1",
-    ).get(company, toStorage(request.dt_open), request.total_amount, round2(request.total_amount));
-    if (duplicate) return { kind: "duplicate" };
-    if (request.total_amount === 0 || request.total_liquido === 0) return { kind: "zero" };
+  // Immediate: the write lock is taken first, so another connection's commit between the
+  // duplicate test and the inserts cannot make the sale fail as a stale snapshot.
+  return sqlite
+    .transaction((): RecordOutcome => {
+      // Stored totals are rounded, so the request's total is compared rounded too: a resent sale
+      // whose total has fractions of a cent must still be found.
+      const duplicate = prepared(
+        sqlite,
+        "SELECT 1 FROM order_sale WHERE id_company = ? AND dt_open = ? AND total_amount IN (?, ?) LIMIT 1",
+      ).get(company, toStorage(request.dt_open), request.total_amount, round2(request.total_amount));
+      if (duplicate) return { kind: "duplicate" };
+      if (request.total_amount === 0 || request.total_liquido === 0) return { kind: "zero" };
 
-    const code = orderCode(now);
-    let savedRecipient: Recipient | null = null;
-    if (request.recipient) {
-      const customer = {
-        ...request.recipient,
-        id: request.recipient.id || newId(),
+      const code = orderCode(now);
+      let savedRecipient: Recipient | null = null;
+      if (request.recipient) {
+        const customer = {
+          ...request.recipient,
+          id: request.recipient.id || newId(),
+          id_company: company,
+          type: "CLIENTE",
+        };
+        writeRecord(sqlite, recipient, customer);
+        savedRecipient = decodeRow<Recipient>(
+          recipient,
+          prepared(sqlite, "SELECT * FROM recipient WHERE id = ?").get(customer.id),
+        );
+      }
+
+      const totals = Object.fromEntries(SALE_TOTALS.map((k) => [k, round2(request[k])])) as Pick<
+        OrderSale,
+        (typeof SALE_TOTALS)[number]
+      >;
+      const id = newId();
+      const row: OrderSale = {
+        id,
+        code,
+        recipientId: savedRecipient?.id ?? null,
+        ...totals,
+        observation: request.observation ?? null,
+        dt_open: request.dt_open,
+        dt_close: request.dt_close ?? null,
+        // A new sale has not reached the back office, whatever the screen sent.
+        dt_sync: null,
+        status: request.status,
         id_company: company,
-        type: "CLIENTE",
+        id_seller: request.id_seller,
+        box_number: request.box_number ?? null,
       };
-      writeRecord(sqlite, recipient, customer);
-      savedRecipient = decodeRow<Recipient>(
-        recipient,
-        prepared(sqlite, "SELECT * FROM recipient WHERE id = ?").get(customer.id),
-      );
-    }
+      const storedSale = step(ctx, "Error saving order sale:", "Failed to save order sale: ", () => {
+        insertRecords(sqlite, orderSale, [row]);
+        return decodeRow<OrderSale>(orderSale, prepared(sqlite, "SELECT * FROM order_sale WHERE id = ?").get(id));
+      });
 
-    const totals = Object.fromEntries(SALE_TOTALS.map((k) => [k, round2(request[k])])) as Pick<
-      OrderSale,
-      (typeof SALE_TOTALS)[number]
-    >;
-    const id = newId();
-    const row: OrderSale = {
-      id,
-      code,
-      recipientId: savedRecipient?.id ?? null,
-      ...totals,
-      observation: request.observation ?? null,
-      dt_open: request.dt_open,
-      dt_close: request.dt_close ?? null,
-      // A new sale has not reached the back office, whatever the screen sent.
-      dt_sync: null,
-      status: request.status,
-      id_company: company,
-      id_seller: request.id_seller,
-      box_number: request.box_number ?? null,
-    };
-    const storedSale = step(ctx, "Error saving order sale:", "Failed to save order sale: ", () => {
-      insertRecords(sqlite, orderSale, [row]);
-      return decodeRow<OrderSale>(orderSale, prepared(sqlite, "SELECT * FROM order_sale WHERE id = ?").get(id));
-    });
+      const lines = step(ctx, "Error saving items:", "Failed to save items: ", () => {
+        const rows = request.itemSales.map((line) => ({
+          id: newId(),
+          order_sale_id: id,
+          product_id: line.product?.id ?? line.product_id ?? null,
+          quant_sale: line.quant_sale,
+          price_cust: line.price_cust,
+          price_sale: line.price_sale,
+          id_company: company,
+        }));
+        insertRecords(sqlite, itemSale, rows);
+        return readLines(ctx, id);
+      });
 
-    const lines = step(ctx, "Error saving items:", "Failed to save items: ", () => {
-      const rows = request.itemSales.map((line) => ({
-        id: newId(),
-        order_sale_id: id,
-        product_id: line.product?.id ?? line.product_id ?? null,
-        quant_sale: line.quant_sale,
-        price_cust: line.price_cust,
-        price_sale: line.price_sale,
-        id_company: company,
-      }));
-      insertRecords(sqlite, itemSale, rows);
-      return readLines(ctx, id);
-    });
+      const payments = step(ctx, "Error saving payments:", "Failed to save payments: ", () => {
+        const rows = request.paymentOrders.map((p) => ({
+          id: newId(),
+          order_sale_id: id,
+          payment_id: p.payment?.id ?? p.payment_id ?? null,
+          value_payment: round2(p.value_payment),
+          value_tax: round2(p.value_tax),
+          parcela: p.parcela,
+        }));
+        insertRecords(sqlite, paymentOrder, rows);
+        return readPayments(ctx, id);
+      });
 
-    const payments = step(ctx, "Error saving payments:", "Failed to save payments: ", () => {
-      const rows = request.paymentOrders.map((p) => ({
-        id: newId(),
-        order_sale_id: id,
-        payment_id: p.payment?.id ?? p.payment_id ?? null,
-        value_payment: round2(p.value_payment),
-        value_tax: round2(p.value_tax),
-        parcela: p.parcela,
-      }));
-      insertRecords(sqlite, paymentOrder, rows);
-      return readPayments(ctx, id);
-    });
+      moveStock(sqlite, ctx.log, lines, LOWER);
 
-    moveStock(sqlite, ctx.log, lines, LOWER);
-
-    // The request completed with what was stored: new id, code, company id, rounded totals, customer.
-    const sale: OrderSale = { ...(request as unknown as OrderSale), ...storedSale, recipient: savedRecipient };
-    const upload: OrderSale = {
-      ...storedSale,
-      ...(savedRecipient ? { recipient: savedRecipient } : {}),
-      itemSales: lines,
-      paymentOrders: payments,
-    };
-    return { kind: "saved", sale, upload };
-  })();
+      // The request completed with what was stored: new id, code, company id, rounded totals, customer.
+      const sale: OrderSale = { ...(request as unknown as OrderSale), ...storedSale, recipient: savedRecipient };
+      const upload: OrderSale = {
+        ...storedSale,
+        ...(savedRecipient ? { recipient: savedRecipient } : {}),
+        itemSales: lines,
+        paymentOrders: payments,
+      };
+      return { kind: "saved", sale, upload };
+    })
+    .immediate();
 }
 
 /** The stored lines of a sale, each with its product (or, when that row is gone, the product's id). */

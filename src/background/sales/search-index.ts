@@ -44,10 +44,12 @@ function reindex(sqlite: BetterSqlite3.Database, rowids: string, ...params: unkn
 export function refreshProductSearchIndex(sqlite: BetterSqlite3.Database): void {
   const { pending } = prepared(sqlite, HAS_PENDING).get() as { pending: number };
   if (!pending) return;
-  sqlite.transaction(() => {
-    reindex(sqlite, ALL_PENDING);
-    prepared(sqlite, MARK_ALL).run();
-  })();
+  sqlite
+    .transaction(() => {
+      reindex(sqlite, ALL_PENDING);
+      prepared(sqlite, MARK_ALL).run();
+    })
+    .immediate();
 }
 
 /** Whether every product is indexed as it stands. */

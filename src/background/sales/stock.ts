@@ -24,17 +24,19 @@ export function moveStock(
 ): void {
   const read = prepared(sqlite, "SELECT stock FROM product WHERE id = ?");
   const write = prepared(sqlite, "UPDATE product SET stock = ? WHERE id = ?");
-  sqlite.transaction(() => {
-    for (const line of lines) {
-      try {
-        if (line.product_id === null || line.product_id === undefined) continue;
-        const row = read.get(line.product_id) as { stock: number } | undefined;
-        if (!row) continue;
-        write.run(Number(row.stock) + sign * line.quant_sale, line.product_id);
-      } catch (err) {
-        log.error("Error:", err);
-        throw new Error(`Error not save update stock: ${err}`);
+  sqlite
+    .transaction(() => {
+      for (const line of lines) {
+        try {
+          if (line.product_id === null || line.product_id === undefined) continue;
+          const row = read.get(line.product_id) as { stock: number } | undefined;
+          if (!row) continue;
+          write.run(Number(row.stock) + sign * line.quant_sale, line.product_id);
+        } catch (err) {
+          log.error("Error:", err);
+          throw new Error(`Error not save update stock: ${err}`);
+        }
       }
-    }
-  })();
+    })
+    .immediate();
 }
