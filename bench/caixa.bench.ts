@@ -1,12 +1,7 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { chromiumLaunchOptions } from "../src/background/host/chromium.js";
+import type { Page } from "playwright-core";
 import { newCaixa, newSangria } from "../src/model/factories.js";
 import type { Caixa } from "../src/model/records.js";
-import { startBackend, backOfficeEnv } from "../test/support/backend.js";
-import { createBackOffice } from "../tools/backoffice/index.js";
+import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, percentile } from "./types.js";
 
 // The cash-box screen's list of boxes: from the F10 key to the 30 rows drawn, timed in the page,
@@ -44,25 +39,11 @@ function armListTimer(page: Page, rows: number): Promise<void> {
 }
 
 export default async function caixaBench(): Promise<BenchFigure[]> {
-  const bo = await createBackOffice({ seed: { products: 10, config: { controle_caixa: true } } });
-  const userData = mkdtempSync(path.join(os.tmpdir(), "pdv-bench-caixa-"));
-  const backend = await startBackend({
-    userData,
-    env: {
-      ...backOfficeEnv(bo),
-      PDV_PRINTER: `file:${userData}`,
-    },
-  });
-  const browser = await chromium.launch({ ...chromiumLaunchOptions({}), headless: true });
+  const bench = await startScreenBench("caixa", { products: 10, config: { controle_caixa: true } });
+  const { page, backend } = bench;
   const client = await backend.connect();
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1366, height: 768 } })).newPage();
-    await page.goto(`${backend.url}/launch?token=${backend.token}`);
-    await page.locator(".swal2-confirm").click();
-    await page.locator("#input-email").fill("admin");
-    await page.locator("#input-password").fill("admin123");
-    await page.locator("#btn-Entrar").click();
-    await page.waitForURL(/\/caixa$/, { timeout: 60_000 });
+    await logInAsAdmin(bench, /\/caixa$/);
     await page.locator("#input-box_number").fill("7");
     await page.locator("#input-box_number").press("Enter");
 
@@ -122,9 +103,6 @@ export default async function caixaBench(): Promise<BenchFigure[]> {
     ];
   } finally {
     client.close();
-    await browser.close();
-    await backend.stop();
-    await bo.close();
-    rmSync(userData, { recursive: true, force: true });
+    await bench.close();
   }
 }

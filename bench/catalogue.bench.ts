@@ -183,20 +183,25 @@ function rateFigure(name: string, products: number, seconds: number, goal: boole
     : { name, value: rate, unit: "products/s" };
 }
 
+/** The back end's own download of a whole catalogue, timed, with another request's waits. */
+function download(t: TestBackEnd, products: number): Promise<Download> {
+  return timedDownload(
+    t,
+    async () => {
+      const reply = await ask(t, "syncProducts", true);
+      if (reply.success !== true) throw new Error(`download failed: ${JSON.stringify(reply.data)}`);
+    },
+    products,
+  );
+}
+
 async function hundredThousand(order: IdOrder): Promise<BenchFigure[]> {
   const sim = await startSimulator(PRODUCTS, order);
   const out: BenchFigure[] = [];
   try {
     const t = await loggedIn(sim.url);
     try {
-      const d = await timedDownload(
-        t,
-        async () => {
-          const reply = await ask(t, "syncProducts", true);
-          if (reply.success !== true) throw new Error(`download failed: ${JSON.stringify(reply.data)}`);
-        },
-        PRODUCTS,
-      );
+      const d = await download(t, PRODUCTS);
       out.push(
         rateFigure(`download, ${order} ids, products per second`, PRODUCTS, d.seconds, true),
         ...waitFigures(`  trivial request during it`, d.latencies),
@@ -271,14 +276,7 @@ async function oneMillion(): Promise<BenchFigure[]> {
   try {
     const t = await loggedIn(sim.url);
     try {
-      const d = await timedDownload(
-        t,
-        async () => {
-          const reply = await ask(t, "syncProducts", true);
-          if (reply.success !== true) throw new Error(`download failed: ${JSON.stringify(reply.data)}`);
-        },
-        BIG,
-      );
+      const d = await download(t, BIG);
       out.push(
         { name: "download of 1,000,000 products, random ids", value: d.seconds, unit: "s" },
         rateFigure("  products per second", BIG, d.seconds, false),

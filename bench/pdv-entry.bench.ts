@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { chromiumLaunchOptions } from "../src/background/host/chromium.js";
-import { startBackend, backOfficeEnv } from "../test/support/backend.js";
-import { companyIdAt, createBackOffice, generateProducts } from "../tools/backoffice/index.js";
+import type { Page } from "playwright-core";
+import { companyIdAt, generateProducts } from "../tools/backoffice/index.js";
+import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, percentileOf } from "./types.js";
 
 // The counter at scanner speed on a 100,000-product catalogue, measured in the page: from the last
@@ -109,123 +105,98 @@ const p95 = (xs: number[]) => percentileOf(xs, 95);
 
 export default async function pdvEntryBench(): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
-  const bo = await createBackOffice({
-    seed: { products: PRODUCTS, promotions: 10, config: { controle_caixa: false, is_permission_stock_negative: true } },
+  const bench = await startScreenBench("entry", {
+    products: PRODUCTS,
+    promotions: 10,
+    config: { controle_caixa: false, is_permission_stock_negative: true },
   });
-  const userData = mkdtempSync(path.join(os.tmpdir(), "pdv-bench-entry-"));
-  const browser = await chromium.launch({ ...chromiumLaunchOptions({}), headless: true });
+  const { page } = bench;
   try {
-    await bo.pagesReady;
-    const backend = await startBackend({
-      userData,
-      env: {
-        ...backOfficeEnv(bo),
-        PDV_PRINTER: `file:${userData}`,
-      },
-    });
-    try {
-      const page = await (await browser.newContext({ viewport: { width: 1366, height: 768 } })).newPage();
-      await page.addInitScript({ content: INSTRUMENT });
-      await page.goto(`${backend.url}/launch?token=${backend.token}`);
-      page.on("pageerror", (e) => console.error("page error:", e.message));
-      await page
-        .locator(".swal2-confirm")
-        .click({ timeout: 15_000 })
-        .catch(async (e) => {
-          await page.screenshot({ path: "test-results/bench-entry-fail.png" });
-          throw e;
-        });
-      await page.locator("#input-email").fill("admin");
-      await page.locator("#input-password").fill("admin123");
-      await page.locator("#btn-Entrar").click();
-      await page.waitForURL(/\/pdv$/, { timeout: 300_000 });
-      await page.locator(".swal2-container").waitFor({ state: "detached", timeout: 30_000 });
-      await page.locator("#input-search").focus();
+    await page.addInitScript({ content: INSTRUMENT });
+    page.on("pageerror", (e) => console.error("page error:", e.message));
+    await logInAsAdmin(bench, /\/pdv$/, 300_000);
+    await page.locator(".swal2-container").waitFor({ state: "detached", timeout: 30_000 });
+    await page.locator("#input-search").focus();
 
-      // Active products spread over the catalogue.
-      const codes = generateProducts(PRODUCTS, companyIdAt(0))
-        .filter((p, i) => p.is_active && i % 331 === 7)
-        .map((p) => p.code_barras as string);
+    // Active products spread over the catalogue.
+    const codes = generateProducts(PRODUCTS, companyIdAt(0))
+      .filter((p, i) => p.is_active && i % 331 === 7)
+      .map((p) => p.code_barras as string);
 
-      const options: Timing[] = [];
-      for (const text of TEXTS) {
-        await clearSearch(page);
-        const before = await page.evaluate(() => window.__bench.options.length);
-        await page.keyboard.type(text, { delay: 3 });
-        await page
-          .waitForFunction((n) => window.__bench.options.length > n, before, { timeout: 3000 })
-          .then(async () => options.push(await page.evaluate((n) => window.__bench.options[n] as Timing, before)))
-          .catch(() => {
-            throw new Error(`no options for ${text}`);
-          });
-      }
+    const options: Timing[] = [];
+    for (const text of TEXTS) {
       await clearSearch(page);
-      await page.waitForTimeout(600);
-      const afterWait = options.map((t) => t.paint - t.key - 500);
-      figures.push(
-        {
-          name: "text to options after the 500 ms wait, median",
-          value: median(afterWait),
-          unit: "ms",
-          goal: "< 100 ms",
-          ok: median(afterWait) < 100,
-        },
-        { name: "text to options after the 500 ms wait, worst", value: Math.max(...afterWait), unit: "ms" },
-        {
-          name: "text to options after the wait, a code (B1234, B5678), median",
-          value: median(afterWait.filter((_, i) => TEXTS[i]?.startsWith("B"))),
-          unit: "ms",
-        },
-        {
-          name: "  of which the back end's answer (sent to received), median",
-          value: median(options.map((t) => t.reply - t.sent)),
-          unit: "ms",
-        },
-        {
-          name: "  of which the page (received to painted), median",
-          value: median(options.map((t) => t.paint - t.reply)),
-          unit: "ms",
-        },
-      );
-
-      const total: number[] = [];
-      const answerToPaint: number[] = [];
-      let last = { key: 0, reply: 0, paint: 0 };
-      for (let i = 0; i < LINES; i++) {
-        last = await scan(page, codes[i % codes.length] as string);
-        if (i < 60) total.push(last.paint - last.key);
-        answerToPaint.push(last.paint - last.reply);
-      }
-      figures.push(
-        {
-          name: "scan to line painted (last key to row), median",
-          value: median(total),
-          unit: "ms",
-          goal: "< 250 ms",
-          ok: median(total) < 250,
-        },
-        { name: "scan to line painted, p95", value: p95(total), unit: "ms" },
-        {
-          name: "answer to row painted, first 60 lines, median",
-          value: median(answerToPaint.slice(0, 60)),
-          unit: "ms",
-        },
-        {
-          name: `answer to row painted, line ${LINES}`,
-          value: last.paint - last.reply,
-          unit: "ms",
-          goal: "< 50 ms",
-          ok: last.paint - last.reply < 50,
-        },
-        { name: `answer to row painted, lines 280-${LINES}, p95`, value: p95(answerToPaint.slice(280)), unit: "ms" },
-      );
-    } finally {
-      await backend.stop();
+      const before = await page.evaluate(() => window.__bench.options.length);
+      await page.keyboard.type(text, { delay: 3 });
+      await page
+        .waitForFunction((n) => window.__bench.options.length > n, before, { timeout: 3000 })
+        .then(async () => options.push(await page.evaluate((n) => window.__bench.options[n] as Timing, before)))
+        .catch(() => {
+          throw new Error(`no options for ${text}`);
+        });
     }
+    await clearSearch(page);
+    await page.waitForTimeout(600);
+    const afterWait = options.map((t) => t.paint - t.key - 500);
+    figures.push(
+      {
+        name: "text to options after the 500 ms wait, median",
+        value: median(afterWait),
+        unit: "ms",
+        goal: "< 100 ms",
+        ok: median(afterWait) < 100,
+      },
+      { name: "text to options after the 500 ms wait, worst", value: Math.max(...afterWait), unit: "ms" },
+      {
+        name: "text to options after the wait, a code (B1234, B5678), median",
+        value: median(afterWait.filter((_, i) => TEXTS[i]?.startsWith("B"))),
+        unit: "ms",
+      },
+      {
+        name: "  of which the back end's answer (sent to received), median",
+        value: median(options.map((t) => t.reply - t.sent)),
+        unit: "ms",
+      },
+      {
+        name: "  of which the page (received to painted), median",
+        value: median(options.map((t) => t.paint - t.reply)),
+        unit: "ms",
+      },
+    );
+
+    const total: number[] = [];
+    const answerToPaint: number[] = [];
+    let last = { key: 0, reply: 0, paint: 0 };
+    for (let i = 0; i < LINES; i++) {
+      last = await scan(page, codes[i % codes.length] as string);
+      if (i < 60) total.push(last.paint - last.key);
+      answerToPaint.push(last.paint - last.reply);
+    }
+    figures.push(
+      {
+        name: "scan to line painted (last key to row), median",
+        value: median(total),
+        unit: "ms",
+        goal: "< 250 ms",
+        ok: median(total) < 250,
+      },
+      { name: "scan to line painted, p95", value: p95(total), unit: "ms" },
+      {
+        name: "answer to row painted, first 60 lines, median",
+        value: median(answerToPaint.slice(0, 60)),
+        unit: "ms",
+      },
+      {
+        name: `answer to row painted, line ${LINES}`,
+        value: last.paint - last.reply,
+        unit: "ms",
+        goal: "< 50 ms",
+        ok: last.paint - last.reply < 50,
+      },
+      { name: `answer to row painted, lines 280-${LINES}, p95`, value: p95(answerToPaint.slice(280)), unit: "ms" },
+    );
   } finally {
-    await browser.close();
-    await bo.close();
-    rmSync(userData, { recursive: true, force: true });
+    await bench.close();
   }
   return figures;
 }

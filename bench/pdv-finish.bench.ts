@@ -1,12 +1,7 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { chromiumLaunchOptions } from "../src/background/host/chromium.js";
-import { startBackend, backOfficeEnv } from "../test/support/backend.js";
-import { createBackOffice } from "../tools/backoffice/index.js";
+import type { Page } from "playwright-core";
 import { generateProducts } from "../tools/backoffice/seed/products.js";
 import { companyIdAt } from "../tools/backoffice/seed/state.js";
+import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, percentileOf } from "./types.js";
 
 // Finishing sales at the counter, timed in the page: from the last key of a finish (the Enter of
@@ -55,36 +50,19 @@ async function scan(page: Page, codes: string[]): Promise<void> {
 }
 
 export default async function finishBench(): Promise<BenchFigure[]> {
-  const bo = await createBackOffice({
-    seed: {
-      products,
-      commission: null,
-      // Printing waits on the printer, not on the screens: the bench leaves it out.
-      config: { controle_caixa: false, is_cupom_print: 0, is_permission_stock_negative: true },
-    },
+  const bench = await startScreenBench("finish", {
+    products,
+    commission: null,
+    // Printing waits on the printer, not on the screens: the bench leaves it out.
+    config: { controle_caixa: false, is_cupom_print: 0, is_permission_stock_negative: true },
   });
-  const userData = mkdtempSync(path.join(os.tmpdir(), "pdv-bench-finish-"));
-  const backend = await startBackend({
-    userData,
-    env: {
-      ...backOfficeEnv(bo),
-      PDV_PRINTER: `file:${userData}`,
-    },
-  });
-  const browser = await chromium.launch({ ...chromiumLaunchOptions({}), headless: true });
+  const { page } = bench;
   const toCaixa: Record<"nao" | "cash", number[]> = { nao: [], cash: [] };
   const toSale: Record<"nao" | "cash", number[]> = { nao: [], cash: [] };
   const f9: number[] = [];
   const f9Long: number[] = [];
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1366, height: 768 } })).newPage();
-    await page.goto(`${backend.url}/launch?token=${backend.token}`);
-    await page.locator(".swal2-popup").waitFor({ state: "visible" });
-    await page.getByRole("button", { name: "OK" }).click();
-    await page.locator("#input-email").fill("admin");
-    await page.locator("#input-password").fill("admin123");
-    await page.locator("#btn-Entrar").click();
-    await page.waitForURL(/\/pdv$/, { timeout: 60_000 });
+    await logInAsAdmin(bench, /\/pdv$/);
     await page
       .locator(".swal2-container")
       .waitFor({ state: "detached", timeout: 15_000 })
@@ -132,10 +110,7 @@ export default async function finishBench(): Promise<BenchFigure[]> {
       }
     }
   } finally {
-    await browser.close();
-    await backend.stop();
-    await bo.close();
-    rmSync(userData, { recursive: true, force: true });
+    await bench.close();
   }
   const median = (xs: number[]) => percentileOf(xs, 50);
   const p95 = (xs: number[]) => percentileOf(xs, 95);

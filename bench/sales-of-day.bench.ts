@@ -1,14 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { chromium } from "playwright-core";
 import type { Payment, Product } from "../src/model/records.js";
-import { chromiumLaunchOptions } from "../src/background/host/chromium.js";
-import { startBackend, backOfficeEnv } from "../test/support/backend.js";
 import { saleRequest } from "../test/support/sales-fixtures.js";
-import { createBackOffice } from "../tools/backoffice/index.js";
 import { generateProducts } from "../tools/backoffice/seed/products.js";
 import { companyIdAt } from "../tools/backoffice/seed/state.js";
+import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, percentile } from "./types.js";
 
 // The sales of the day as the screens open them: F6 on /caixa and F10 on /pdv with a day of 2,000
@@ -24,7 +18,7 @@ const POPULAR = 50;
 // Waits in the page for the next press of `key` and the first row drawn after it. A text, so that
 // the bundler's helpers do not end up in the page.
 const armKey = (key: string) => `
-  window.__f6 = new Promise((resolve) => {
+  window.__listed = new Promise((resolve) => {
     let t0;
     window.addEventListener("keydown", (e) => { if (e.key === ${JSON.stringify(key)}) t0 = performance.now(); }, { capture: true });
     const observer = new MutationObserver(() => {
@@ -39,25 +33,10 @@ const armKey = (key: string) => `
 `;
 
 export default async function salesOfDayBench(): Promise<BenchFigure[]> {
-  const browser = await chromium.launch({ ...chromiumLaunchOptions({}), headless: true });
-  const bo = await createBackOffice({ seed: { products: PRODUCTS, config: { controle_caixa: true } } });
-  const userData = mkdtempSync(path.join(os.tmpdir(), "pdv-bench-sales-"));
-  const backend = await startBackend({
-    userData,
-    env: {
-      ...backOfficeEnv(bo),
-      PDV_PRINTER: `file:${userData}`,
-    },
-  });
-  const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
-  const page = await context.newPage();
+  const bench = await startScreenBench("sales", { products: PRODUCTS, config: { controle_caixa: true } });
+  const { page, backend } = bench;
   try {
-    await page.goto(`${backend.url}/launch?token=${backend.token}`);
-    await page.locator(".swal2-confirm").click();
-    await page.locator("#input-email").fill("admin");
-    await page.locator("#input-password").fill("admin123");
-    await page.locator("#btn-Entrar").click();
-    await page.waitForURL(/\/caixa$/, { timeout: 60_000 });
+    await logInAsAdmin(bench, /\/caixa$/);
     await page.locator("#input-box_number").fill("7");
     await page.locator("#input-box_number").press("Enter");
     await page.locator("#input-box_number").waitFor({ state: "detached" });
@@ -133,7 +112,7 @@ export default async function salesOfDayBench(): Promise<BenchFigure[]> {
         ms.push(
           Number(
             await Promise.race([
-              page.evaluate("window.__f6"),
+              page.evaluate("window.__listed"),
               page.waitForTimeout(30_000).then(async () => {
                 await page.screenshot({ path: "test-results/sales-of-day-bench-stuck.png" });
                 throw new Error(`no rows within 30 s of ${key} on ${screen}`);
@@ -174,10 +153,6 @@ export default async function salesOfDayBench(): Promise<BenchFigure[]> {
       },
     ];
   } finally {
-    await context.close();
-    await backend.stop();
-    await bo.close();
-    await browser.close();
-    rmSync(userData, { recursive: true, force: true });
+    await bench.close();
   }
 }

@@ -7,6 +7,7 @@ import { type BackOffice, createBackOffice } from "../../tools/backoffice/index.
 import { type BoxFigures, expectedBoxSummary, type MadeSale, printedBoxFigures } from "./box-summary.js";
 import { decodeEscPos } from "./escpos-decoder.js";
 import { placeKills, planDay, randomFrom, type Step } from "./shop-day-plan.js";
+import { newScreenBox } from "../../src/pages/caixa/box-view.js";
 import { buildSale, type Kind, type SaleRequest, wallClock } from "./shop-day-sales.js";
 import { heapProbeEnv, type LoggedIn, ShopTerminal } from "./shop-terminal.js";
 
@@ -264,32 +265,14 @@ class ShopDay {
   async open(): Promise<void> {
     const index = this.boxes.length;
     const initial = 100 + index * 50;
+    // As the box screen opens it: a new box with every amount 0.
     const reply = await this.term.ask("openBox", {
+      ...newScreenBox(),
       box_number: this.session.company.box_number ?? 0,
       id_operator: this.session.user.id,
       initial_value: initial,
-      digital_value: 0,
-      total_money: 0,
-      total_card_debito: 0,
-      tax_card_debito: 0,
-      total_card_credito: 0,
-      tax_card_credito: 0,
-      total_pix: 0,
-      tax_pix: 0,
-      total_discont: 0,
-      total_tax: 0,
-      in_box: 0,
-      diference: 0,
-      total_faturado: 0,
-      total_sale: 0,
-      total_sangria: 0,
-      count_sale: 0,
-      total_comission: 0,
       dt_open: wallClock(),
-      dt_close: null,
-      dt_sync: null,
-      sangrias: [],
-    } as never);
+    });
     if (!reply.success || typeof reply.data === "string") throw new Error(`openBox: ${String(reply.data)}`);
     this.openBox = { ...(reply.data as Caixa), sangrias: [] };
     this.boxes.push({ index, id: this.openBox.id, initial_value: initial, digital_value: 0 });

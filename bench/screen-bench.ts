@@ -1,0 +1,58 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { chromiumLaunchOptions } from "../src/background/host/chromium.js";
+import { backOfficeEnv, type RunningBackend, startBackend } from "../test/support/backend.js";
+import { type BackOffice, type BackOfficeOptions, createBackOffice } from "../tools/backoffice/index.js";
+
+// What the screen benchmarks run against: the simulator with its pages ready, a back end that
+// prints to files, and one Chromium page at 1366 × 768.
+
+export interface ScreenBench {
+  bo: BackOffice;
+  backend: RunningBackend;
+  userData: string;
+  browser: Browser;
+  page: Page;
+  close(): Promise<void>;
+}
+
+export async function startScreenBench(name: string, seed: BackOfficeOptions["seed"]): Promise<ScreenBench> {
+  const bo = await createBackOffice({ seed });
+  await bo.pagesReady;
+  const userData = mkdtempSync(path.join(os.tmpdir(), `pdv-bench-${name}-`));
+  const backend = await startBackend({ userData, env: { ...backOfficeEnv(bo), PDV_PRINTER: `file:${userData}` } });
+  const browser = await chromium.launch({ ...chromiumLaunchOptions({}), headless: true });
+  const page = await (await browser.newContext({ viewport: { width: 1366, height: 768 } })).newPage();
+  return {
+    bo,
+    backend,
+    userData,
+    browser,
+    page,
+    async close() {
+      await browser.close();
+      await backend.stop();
+      await bo.close();
+      rmSync(userData, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The first ADMIN login from the launch address, on to the screen it leads to. */
+export async function logInAsAdmin(bench: ScreenBench, screen: RegExp, timeoutMs = 60_000): Promise<void> {
+  const { page, backend } = bench;
+  await page.goto(`${backend.url}/launch?token=${backend.token}`);
+  await page
+    .locator(".swal2-confirm")
+    .click({ timeout: 15_000 })
+    .catch(async (e) => {
+      await page.screenshot({ path: "test-results/bench-login-fail.png" });
+      throw e;
+    });
+  await page.locator("#input-email").fill("admin");
+  await page.locator("#input-password").fill("admin123");
+  await page.locator("#btn-Entrar").click();
+  await page.waitForURL(screen, { timeout: timeoutMs });
+}
