@@ -199,7 +199,13 @@ test.describe("the shared dialogs on the screens", () => {
     const dialog = terminal.locator("#sales-of-day");
     await expect(row(terminal, cashCode)).toBeVisible();
     await waitNoNotice(terminal);
-    await terminal.screenshot({ path: "test-results/sales-of-day-pdv-1920x1080.png" });
+    for (const size of [
+      { width: 1366, height: 768 },
+      { width: 1920, height: 1080 },
+    ]) {
+      await terminal.setViewportSize(size);
+      await terminal.screenshot({ path: `test-results/sales-of-day-pdv-${size.width}x${size.height}.png` });
+    }
 
     await row(terminal, cashCode).getByTitle("Cancelar Venda").click();
     await expectNoticeSeen(terminal, "Deseja realmente cancelar a venda?");
