@@ -103,6 +103,58 @@ async function scan(page: Page, code: string): Promise<{ key: number; reply: num
 const median = (xs: number[]) => percentileOf(xs, 50);
 const p95 = (xs: number[]) => percentileOf(xs, 95);
 
+/** Each text typed into the emptied search field, timed until its options are painted. */
+async function timeTexts(page: Page): Promise<Timing[]> {
+  const options: Timing[] = [];
+  for (const text of TEXTS) {
+    await clearSearch(page);
+    const before = await page.evaluate(() => window.__bench.options.length);
+    await page.keyboard.type(text, { delay: 3 });
+    await page
+      .waitForFunction((n) => window.__bench.options.length > n, before, { timeout: 3000 })
+      .then(async () => options.push(await page.evaluate((n) => window.__bench.options[n] as Timing, before)))
+      .catch(() => {
+        throw new Error(`no options for ${text}`);
+      });
+  }
+  await clearSearch(page);
+  await page.waitForTimeout(600);
+  return options;
+}
+
+function textFigures(when: string, options: Timing[]): BenchFigure[] {
+  const afterWait = options.map((t) => t.paint - t.key - 500);
+  // Each text's own figure, so that a median can be read against the answers' sizes.
+  process.stderr.write(
+    `  … ${when}: ${TEXTS.map((text, i) => `${text} ${Math.round(afterWait[i] ?? Number.NaN)}`).join(", ")} ms\n`,
+  );
+  return [
+    {
+      name: `text to options after the 500 ms wait, ${when}, median`,
+      value: median(afterWait),
+      unit: "ms",
+      goal: "< 100 ms",
+      ok: median(afterWait) < 100,
+    },
+    { name: "  worst", value: Math.max(...afterWait), unit: "ms" },
+    {
+      name: "  a code (B1234, B5678), median",
+      value: median(afterWait.filter((_, i) => TEXTS[i]?.startsWith("B"))),
+      unit: "ms",
+    },
+    {
+      name: "  of which the back end's answer (sent to received), median",
+      value: median(options.map((t) => t.reply - t.sent)),
+      unit: "ms",
+    },
+    {
+      name: "  of which the page (received to painted), median",
+      value: median(options.map((t) => t.paint - t.reply)),
+      unit: "ms",
+    },
+  ];
+}
+
 export default async function pdvEntryBench(): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
   const bench = await startScreenBench("entry", {
@@ -123,46 +175,8 @@ export default async function pdvEntryBench(): Promise<BenchFigure[]> {
       .filter((p, i) => p.is_active && i % 331 === 7)
       .map((p) => p.code_barras as string);
 
-    const options: Timing[] = [];
-    for (const text of TEXTS) {
-      await clearSearch(page);
-      const before = await page.evaluate(() => window.__bench.options.length);
-      await page.keyboard.type(text, { delay: 3 });
-      await page
-        .waitForFunction((n) => window.__bench.options.length > n, before, { timeout: 3000 })
-        .then(async () => options.push(await page.evaluate((n) => window.__bench.options[n] as Timing, before)))
-        .catch(() => {
-          throw new Error(`no options for ${text}`);
-        });
-    }
-    await clearSearch(page);
-    await page.waitForTimeout(600);
-    const afterWait = options.map((t) => t.paint - t.key - 500);
-    figures.push(
-      {
-        name: "text to options after the 500 ms wait, median",
-        value: median(afterWait),
-        unit: "ms",
-        goal: "< 100 ms",
-        ok: median(afterWait) < 100,
-      },
-      { name: "text to options after the 500 ms wait, worst", value: Math.max(...afterWait), unit: "ms" },
-      {
-        name: "text to options after the wait, a code (B1234, B5678), median",
-        value: median(afterWait.filter((_, i) => TEXTS[i]?.startsWith("B"))),
-        unit: "ms",
-      },
-      {
-        name: "  of which the back end's answer (sent to received), median",
-        value: median(options.map((t) => t.reply - t.sent)),
-        unit: "ms",
-      },
-      {
-        name: "  of which the page (received to painted), median",
-        value: median(options.map((t) => t.paint - t.reply)),
-        unit: "ms",
-      },
-    );
+    // Right after the login's catalogue download, while the search index catches up with it.
+    figures.push(...textFigures("right after the download", await timeTexts(page)));
 
     const total: number[] = [];
     const answerToPaint: number[] = [];
@@ -195,6 +209,8 @@ export default async function pdvEntryBench(): Promise<BenchFigure[]> {
       },
       { name: `answer to row painted, lines 280-${LINES}, p95`, value: p95(answerToPaint.slice(280)), unit: "ms" },
     );
+    // Minutes later: the index holds the whole catalogue.
+    figures.push(...textFigures("index current", await timeTexts(page)));
   } finally {
     await bench.close();
   }

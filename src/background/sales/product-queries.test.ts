@@ -111,6 +111,24 @@ describe("searchProducts", () => {
     }
   });
 
+  it("while the index lags, gives the scan's rows in its order: indexed, renamed and new products", async () => {
+    catalogue();
+    const sqlite = t.ctx.db.sqlite;
+    refreshProductSearchIndex(sqlite);
+    const [cafe, leite] = ["A2", "X100"].map((code) => searchProductsPlain(sqlite, "").find((p) => p.code === code));
+    // Renamed below the mark: the index still holds the old text of both.
+    writeRecord(sqlite, product, { ...cafe, description: "Leite condensado" });
+    writeRecord(sqlite, product, { ...leite, description: "Café com leite" });
+    // New above the mark, one of them inactive.
+    writeRecord(sqlite, product, productRecord({ code: "N1", description: "Leite de coco" }));
+    writeRecord(sqlite, product, productRecord({ code: "N2", description: "Café leite", is_active: false }));
+    writeRecord(sqlite, product, productRecord({ code: "N3", description: "Cafeteira" }));
+    for (const text of ["leite", "cafe", "café", "caf_", "torrado", "integral", "e%e"]) {
+      expect(await search(sqlite, text), text).toEqual(searchProductsPlain(sqlite, text));
+    }
+    expect(ids(await search(sqlite, "leite"))).toEqual(["A2", "X100", "N1"]);
+  });
+
   it("indexes what was written since the last search, and a missing index still answers", async () => {
     catalogue();
     const sqlite = t.ctx.db.sqlite;

@@ -27,7 +27,6 @@ const PLAIN_RANGE_SQL = `SELECT p.* FROM product p
 // The index names candidates in rowid order; past MAX_CANDIDATES the text is broad and the scan
 // is as quick. The LIMIT keeps the look-up itself short whatever the text.
 const MAX_CANDIDATES = 20_000;
-const CANDIDATES_SQL = "SELECT rowid FROM product_fts WHERE product_fts MATCH ? ORDER BY rowid LIMIT ?";
 const CANDIDATES_CHUNK = 2_000;
 const CANDIDATE_ROWS_SQL = `SELECT p.* FROM product p
   WHERE p.rowid IN (SELECT value FROM json_each(?)) AND p.is_active = 1 AND ${LIKE_THREE_COLUMNS} ORDER BY p.rowid`;
@@ -37,8 +36,8 @@ const LONG_ENOUGH_RANGE_SQL = `SELECT p.* FROM product p
     AND (length(p.description) >= ? OR length(p.code) >= ? OR length(p.code_barras) >= ?) ORDER BY p.rowid`;
 
 /**
- * Runs `query(lo, hi)` over consecutive rowid ranges of the product table, in rowid order (the
- * table's natural order), pausing whenever a step has worked for STEP_MS. Rows written after the
+ * Runs `query(lo, hi)` over consecutive rowid ranges of the product table from `from` on, in rowid
+ * order (the table's natural order), pausing whenever a step has worked for STEP_MS. Rows written after the
  * search began, above its last rowid, are not part of its answer.
  */
 async function overRowidRanges<T>(
@@ -46,6 +45,7 @@ async function overRowidRanges<T>(
   query: (lo: number, hi: number) => T[],
   firstSpan: number,
   pause: Pause,
+  from = Number.NEGATIVE_INFINITY,
 ): Promise<T[]> {
   // Each bound by its own look-up: together in one aggregate they would scan the whole table.
   const bounds = prepared(
@@ -60,7 +60,7 @@ async function overRowidRanges<T>(
   const top = bounds.hi;
   let span = firstSpan;
   let stepStart = performance.now();
-  for (let lo = bounds.lo; lo <= top; ) {
+  for (let lo = Math.max(bounds.lo, from); lo <= top; ) {
     const hi = Math.min(top, lo + span - 1);
     const started = performance.now();
     for (const row of query(lo, hi)) out.push(row);
@@ -119,42 +119,99 @@ export async function searchProductsInSteps(
     );
   const match = trigramPrefilter(text);
   if (match === null) return plain();
-  let current = false;
+  let view: IndexView;
   try {
-    current = searchIndexCurrent(sqlite);
-  } catch {
-    // No index to ask: the scan answers.
-  }
-  if (!current) {
-    refreshProductSearchIndexSoon(sqlite, log);
-    return plain();
-  }
-  let candidates: number[];
-  try {
-    const stmt = prepared(sqlite, CANDIDATES_SQL);
-    stmt.raw(true);
-    try {
-      candidates = (stmt.all(match, MAX_CANDIDATES + 1) as [number][]).map(([rowid]) => rowid);
-    } finally {
-      stmt.raw(false);
-    }
+    view = readIndexView(sqlite, match);
   } catch {
     // An index that cannot be read, or a text the full-text parser refuses, still has the plain
     // answer, which is the same set of rows.
     return plain();
   }
-  if (candidates.length > MAX_CANDIDATES) return plain();
+  if (!view.current) refreshProductSearchIndexSoon(sqlite, log);
+  if (view.toCheck === null) return plain();
   const out: Product[] = [];
   let stepStart = performance.now();
-  for (let at = 0; at < candidates.length; at += CANDIDATES_CHUNK) {
+  const { toCheck } = view;
+  for (let at = 0; at < toCheck.length; at += CANDIDATES_CHUNK) {
     if (performance.now() - stepStart >= STEP_MS) {
       await pause();
       stepStart = performance.now();
     }
-    const chunk = JSON.stringify(candidates.slice(at, at + CANDIDATES_CHUNK));
+    const chunk = JSON.stringify(toCheck.slice(at, at + CANDIDATES_CHUNK));
     for (const row of queryRecords<Product>(sqlite, product, CANDIDATE_ROWS_SQL, chunk, pattern, pattern, pattern)) {
       out.push(row);
     }
   }
+  if (view.current) return out;
+  // Above the mark the index holds nothing yet: those rows are scanned, after the indexed ones in
+  // rowid order.
+  const above = await overRowidRanges(
+    sqlite,
+    (lo, hi) => queryRecords<Product>(sqlite, product, PLAIN_RANGE_SQL, lo, hi, pattern, pattern, pattern),
+    2048,
+    pause,
+    view.mark + 1,
+  );
+  for (const row of above) out.push(row);
   return out;
+}
+
+interface IndexView {
+  /** Whether the index holds every product as it stands. */
+  current: boolean;
+  /** The highest rowid the index has taken in: above it, nothing is indexed yet. */
+  mark: number;
+  /** Rowids up to the mark to match by LIKE, in order; null when the scan is as quick. */
+  toCheck: number[] | null;
+}
+
+const MARK_SQL = "SELECT indexed_upto AS mark FROM product_fts_state WHERE id = 1";
+const PENDING_SQL =
+  "SELECT product_rowid FROM product_fts_pending WHERE product_rowid <= ? ORDER BY product_rowid LIMIT ?";
+const CANDIDATES_UP_TO_SQL =
+  "SELECT rowid FROM product_fts WHERE product_fts MATCH ? AND rowid <= ? ORDER BY rowid LIMIT ?";
+
+function rowids(sqlite: BetterSqlite3.Database, sql: string, ...params: unknown[]): number[] {
+  const stmt = prepared(sqlite, sql);
+  stmt.raw(true);
+  try {
+    return (stmt.all(...params) as [number][]).map(([rowid]) => rowid);
+  } finally {
+    stmt.raw(false);
+  }
+}
+
+/** Two ascending lists of rowids as one, each rowid once. */
+function mergeAscending(a: number[], b: number[]): number[] {
+  if (b.length === 0) return a;
+  const out: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    const x = a[i] ?? Number.POSITIVE_INFINITY;
+    const y = b[j] ?? Number.POSITIVE_INFINITY;
+    out.push(Math.min(x, y));
+    if (x <= y) i++;
+    if (y <= x) j++;
+  }
+  return out;
+}
+
+/**
+ * What the index can answer now, read in one snapshot so that the mark, the rows changed since
+ * they were indexed and the index's candidates agree. While the index catches up after a download,
+ * the rows it already holds are found through it and only the rest are scanned. A changed row's
+ * indexed text may be its old one: it is matched by LIKE whatever the index says.
+ */
+function readIndexView(sqlite: BetterSqlite3.Database, match: string): IndexView {
+  return sqlite.transaction((): IndexView => {
+    const state = prepared(sqlite, MARK_SQL).get() as { mark: number } | undefined;
+    if (!state) throw new Error("no search index state");
+    const current = searchIndexCurrent(sqlite);
+    const changed = current ? [] : rowids(sqlite, PENDING_SQL, state.mark, MAX_CANDIDATES + 1);
+    if (changed.length > MAX_CANDIDATES) return { current, mark: state.mark, toCheck: null };
+    const candidates = rowids(sqlite, CANDIDATES_UP_TO_SQL, match, state.mark, MAX_CANDIDATES + 1);
+    const toCheck = candidates.length > MAX_CANDIDATES ? null : mergeAscending(candidates, changed);
+    return { current, mark: state.mark, toCheck: toCheck && toCheck.length > MAX_CANDIDATES ? null : toCheck };
+  })();
 }
