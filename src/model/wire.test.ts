@@ -17,6 +17,14 @@ const frames: [string, Record<string, unknown>][] = [
   ["a key with a dot", { kind: "reply", reply: { data: { "a.b": new Date(1) } } }],
   ["a key with a backslash", { kind: "reply", reply: { data: { "a\\b": 1 } } }],
   ["a map", { kind: "reply", reply: { data: new Map([["a", 1]]) } }],
+  [
+    "frozen records, shared and with a date",
+    (() => {
+      const frozen = Object.freeze({ at: new Date(4), n: 1 });
+      return { kind: "reply", reply: { data: Object.freeze([frozen, frozen]) } };
+    })(),
+  ],
+  ["a date met before a map", { kind: "reply", reply: { data: { at: new Date(3), m: new Map([["a", 1]]) } } }],
   ["a bigint", { kind: "reply", reply: { data: 10n } }],
   ["numbers JSON cannot write", { kind: "reply", reply: { data: [Number.NaN, Number.POSITIVE_INFINITY, -0] } }],
   ["an invalid date", { kind: "reply", reply: { data: new Date(Number.NaN) } }],
@@ -25,9 +33,11 @@ const frames: [string, Record<string, unknown>][] = [
 ];
 
 describe("bridge frames", () => {
-  it.each(frames)("%s: read back as superjson reads its own text", (_name, frame) => {
+  it.each(frames)("%s: read back as superjson reads its own text, the frame left as it was", (_name, frame) => {
     const expected = superjson.parse(superjson.stringify(frame));
+    const before = structuredClone(frame);
     expect(superjson.parse(encodeFrame(frame))).toEqual(expected);
+    expect(frame).toEqual(before);
     expect(decodeFrame(encodeFrame(frame))).toEqual(expected);
     expect(decodeFrame(superjson.stringify(frame))).toEqual(expected);
   });

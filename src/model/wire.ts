@@ -15,14 +15,24 @@ function isPlain(value: object): boolean {
 }
 
 type Walk = {
-  notes: Record<string, [Note]>;
+  /** The paths that need a note, and each one's note, in the order met. */
+  notePaths: string[];
+  notes: Note[];
   /** Where each object or array was first met. */
   firstAt: Map<object, string>;
   /** The paths at which an object met before appears again, by the path it was first met at. */
   again: Record<string, string[]>;
   /** The members to write as null (and to put back after): the repeated appearances. */
   repeated: { holder: Record<string, unknown>; key: string; value: object }[];
+  /** The dates, written as their text while the frame is written (and put back after). */
+  dates: { holder: Record<string, unknown>; key: string; value: Date }[];
 };
+
+/** Puts back what the walk took out of the frame for writing it (only what it could change). */
+function putBack(walk: Walk): void {
+  for (const d of walk.dates) if (d.holder[d.key] !== d.value) d.holder[d.key] = d.value;
+  for (const r of walk.repeated) if (r.holder[r.key] !== r.value) r.holder[r.key] = r.value;
+}
 
 function collect(value: object, path: string, walk: Walk): void {
   if (!isPlain(value)) throw new Unusual();
@@ -47,7 +57,8 @@ function visit(holder: Record<string, unknown> | unknown[], key: string, parent:
       if (!Number.isFinite(value)) throw new Unusual();
       return;
     case "undefined":
-      walk.notes[parent === "" ? key : `${parent}.${key}`] = ["undefined"];
+      walk.notePaths.push(parent === "" ? key : `${parent}.${key}`);
+      walk.notes.push("undefined");
       return;
     case "object": {
       if (value === null) return;
@@ -55,7 +66,12 @@ function visit(holder: Record<string, unknown> | unknown[], key: string, parent:
       if (value instanceof Date) {
         // superjson keeps an invalid date as such; JSON would write null.
         if (Number.isNaN(value.getTime())) throw new Unusual();
-        walk.notes[path] = ["Date"];
+        walk.notePaths.push(path);
+        walk.notes.push("Date");
+        // The text JSON would write for it: written as a text, the frame's records take the
+        // writer's quicker way (a date makes it call back into the object, member by member).
+        (holder as Record<string, unknown>)[key] = value.toISOString();
+        walk.dates.push({ holder: holder as Record<string, unknown>, key, value });
         return;
       }
       // A record that several lines share (a product, a payment method) is written once; the
@@ -79,29 +95,39 @@ function visit(holder: Record<string, unknown> | unknown[], key: string, parent:
 
 /** The superjson text of a frame: an object whose members are plain data and dates. */
 export function encodeFrame(frame: Record<string, unknown>): string {
-  const walk: Walk = { notes: Object.create(null), firstAt: new Map(), again: Object.create(null), repeated: [] };
+  const walk: Walk = {
+    notePaths: [],
+    notes: [],
+    firstAt: new Map(),
+    again: Object.create(null),
+    repeated: [],
+    dates: [],
+  };
   try {
     for (const key in frame) {
       if (key.includes(".") || key.includes("\\")) throw new Unusual();
       visit(frame, key, "", walk);
     }
+    // Repeated appearances are written as null, as superjson's own deduplication writes them; the
+    // frame is put back as it was at once.
+    for (const r of walk.repeated) r.holder[r.key] = null;
   } catch {
+    // Something JSON does not write, or a frame that cannot be changed (a frozen record).
+    putBack(walk);
     return superjson.stringify(frame);
   }
-  // Repeated appearances are written as null, as superjson's own deduplication writes them; the
-  // frame is put back as it was at once.
-  for (const r of walk.repeated) r.holder[r.key] = null;
   let json: string;
   try {
     json = JSON.stringify(frame);
   } finally {
-    for (const r of walk.repeated) r.holder[r.key] = r.value;
+    putBack(walk);
   }
   const meta: string[] = [];
   // Undefined members are noted above; JSON drops them and superjson's reader puts them back.
-  for (const _ in walk.notes) {
-    meta.push(`"values":${JSON.stringify(walk.notes)}`);
-    break;
+  if (walk.notes.length > 0) {
+    // Each path is met once, so the notes form an object as they stand.
+    const values = walk.notePaths.map((path, i) => `${JSON.stringify(path)}:["${walk.notes[i]}"]`);
+    meta.push(`"values":{${values.join(",")}}`);
   }
   if (walk.repeated.length > 0) meta.push(`"referentialEqualities":${JSON.stringify(walk.again)}`);
   if (meta.length === 0) return asciiOnly(`{"json":${json}}`);
