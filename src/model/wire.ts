@@ -37,18 +37,34 @@ function putBack(walk: Walk): void {
 function collect(value: object, path: string, walk: Walk): void {
   if (!isPlain(value)) throw new Unusual();
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) visit(value, String(i), path, walk);
+    for (let i = 0; i < value.length; i++) {
+      const member: unknown = value[i];
+      if (typeof member === "object" || typeof member === "number" || typeof member === "undefined") {
+        visit(value, String(i), member, path, walk);
+      } else if (typeof member !== "string" && typeof member !== "boolean") throw new Unusual();
+    }
     return;
   }
-  for (const key in value) {
+  const record = value as Record<string, unknown>;
+  // Each member read here, in the loop over the keys, where reading it is quickest; strings and
+  // booleans need nothing more.
+  for (const key in record) {
     if (key.includes(".") || key.includes("\\")) throw new Unusual();
-    visit(value as Record<string, unknown>, key, path, walk);
+    const member = record[key];
+    if (typeof member === "object" || typeof member === "number" || typeof member === "undefined") {
+      visit(record, key, member, path, walk);
+    } else if (typeof member !== "string" && typeof member !== "boolean") throw new Unusual();
   }
 }
 
 // The path of a member is only written out for the members that need a note or hold more.
-function visit(holder: Record<string, unknown> | unknown[], key: string, parent: string, walk: Walk): void {
-  const value = (holder as Record<string, unknown>)[key];
+function visit(
+  holder: Record<string, unknown> | unknown[],
+  key: string,
+  value: unknown,
+  parent: string,
+  walk: Walk,
+): void {
   switch (typeof value) {
     case "string":
     case "boolean":
@@ -106,7 +122,7 @@ export function encodeFrame(frame: Record<string, unknown>): string {
   try {
     for (const key in frame) {
       if (key.includes(".") || key.includes("\\")) throw new Unusual();
-      visit(frame, key, "", walk);
+      visit(frame, key, frame[key], "", walk);
     }
     // Repeated appearances are written as null, as superjson's own deduplication writes them; the
     // frame is put back as it was at once.
