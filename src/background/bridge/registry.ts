@@ -9,6 +9,7 @@ import {
 } from "../../model/operations.js";
 import { describeError, errorMessage, type ServiceReply } from "../../model/service-reply.js";
 import type { ServiceContext } from "../context.js";
+import { asRequest } from "../db/requests-in-flight.js";
 
 /** Sends one reply to the connection that asked; may be called more than once. */
 export type Reply<K extends OperationName> = (reply: ReplyOf<K>) => void;
@@ -107,7 +108,8 @@ export class Registry {
       if (!definition.silent) sink(op, r);
     };
     try {
-      await (this.handlers.get(op) as Handler<OperationName>)(parsed.data as never, reply as never, this.ctx);
+      const handler = this.handlers.get(op) as Handler<OperationName>;
+      await asRequest(async () => handler(parsed.data as never, reply as never, this.ctx));
     } catch (err) {
       this.ctx.log.error("Error:", errorMessage(err));
       if (!definition.silent) sink(op, failure(op, describeError(err)));

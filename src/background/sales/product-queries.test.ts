@@ -3,6 +3,7 @@ import type { Product } from "../../model/records.js";
 import { createTestContext, type TestContext } from "../../../test/support/context.js";
 import { eventually } from "../../../test/support/sales-backoffice.js";
 import { productRecord, seedProducts } from "../../../test/support/sales-fixtures.js";
+import { asRequest } from "../db/requests-in-flight.js";
 import { product } from "../db/schema.js";
 import { writeRecord } from "../db/write.js";
 import { searchProductsPlain } from "./product-queries.js";
@@ -163,6 +164,24 @@ describe("searchProducts", () => {
     seedProducts(sqlite, [productRecord()]);
     await t.ask1("listActivePromotions");
     await vi.waitFor(() => expect(sqlite.prepare("SELECT count(*) n FROM product_fts").get()).toEqual({ n: 13 }), soon);
+  });
+
+  it("starts no indexing step while a request is being handled", async () => {
+    t = createTestContext();
+    const sqlite = t.ctx.db.sqlite;
+    seedProducts(
+      sqlite,
+      Array.from({ length: 50 }, () => productRecord()),
+    );
+    const notIndexed = () => (sqlite.prepare(NOT_INDEXED).get() as { n: number }).n;
+    let finish = () => {};
+    const request = asRequest(() => new Promise<void>((resolve) => (finish = resolve)));
+    refreshProductSearchIndexSoon(sqlite, t.log, 5);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(notIndexed()).toBe(50);
+    finish();
+    await request;
+    await vi.waitFor(() => expect(notIndexed()).toBe(0), { timeout: 5000, interval: 5 });
   });
 
   it("indexes a product's changed text in the background, the old text no longer found", async () => {

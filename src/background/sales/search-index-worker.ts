@@ -33,6 +33,12 @@ export interface CatchUpOptions {
   stepMs: number;
   /** The shortest pause between transactions, so that another connection's write gets its turn. */
   pauseMs: number;
+  /**
+   * The back end's count of requests being handled: while it is above zero no step starts, and
+   * while it is zero most steps follow each other at once (every few steps the pause above still
+   * comes, for a writer that is not a request).
+   */
+  requests?: Int32Array;
   mergePages: number;
   /** Log pages after which this connection checkpoints (on this thread), well below the back end's backstop. */
   checkpointPages: number;
@@ -79,8 +85,15 @@ try {
   let chunk = Math.min(100, o.maxChunk);
   // Another connection that wants to write retries at growing intervals (1, 2, 5, 10 ms...): the
   // longer a transaction held the lock, the longer the pause after it, so that the writer's next
-  // try finds it free.
-  const pauseAfter = (ms) => Math.max(o.pauseMs, Math.ceil(ms * 1.5));
+  // try finds it free. A request being handled is waited for instead; without one, only every
+  // few steps pause.
+  let steps = 0;
+  const pauseAfter = (ms) =>
+    o.requests && ++steps % 4 !== 0 ? 1 : Math.max(o.pauseMs, Math.ceil(ms * 1.5));
+  const whenNoRequest = (run) => {
+    if (!o.requests || Atomics.load(o.requests, 0) <= 0 || stopped) return run();
+    setTimeout(() => whenNoRequest(run), 1);
+  };
   const changes = db.prepare("SELECT total_changes() AS n");
   // A merge step after each write; once everything is written, merge on while a step finds work
   // (so that the searches read few segments), writing what arrives meanwhile.
@@ -91,8 +104,7 @@ try {
       const started = performance.now();
       mergeStep.run(o.mergePages);
       const pause = pauseAfter(performance.now() - started);
-      if (more) setTimeout(step, pause);
-      else if (changes.get().n - before > 1) setTimeout(step, pause);
+      if (more || changes.get().n - before > 1) setTimeout(() => whenNoRequest(step), pause);
       else finish({ done: true });
     } catch (err) {
       finish({ error: String((err && err.message) || err) });
@@ -106,12 +118,12 @@ try {
       const ms = performance.now() - started;
       const perRow = ms / chunk;
       chunk = Math.max(10, Math.min(o.maxChunk, chunk * 2, Math.floor(o.stepMs / Math.max(perRow, 1e-4))));
-      setTimeout(() => merge(more), pauseAfter(ms));
+      setTimeout(() => whenNoRequest(() => merge(more)), pauseAfter(ms));
     } catch (err) {
       finish({ error: String((err && err.message) || err) });
     }
   };
-  step();
+  whenNoRequest(step);
 } catch (err) {
   finish({ error: String((err && err.message) || err) });
 }

@@ -2,6 +2,7 @@ import type BetterSqlite3 from "better-sqlite3";
 import { errorMessage } from "../../model/service-reply.js";
 import type { Logger } from "../host/logger.js";
 import { type CatchUp, type CatchUpSql, startCatchUp } from "./search-index-worker.js";
+import { requestsInFlight } from "../db/requests-in-flight.js";
 import { prepared } from "./statements.js";
 
 // The trigram index of product searches lags behind the product table: the product triggers list
@@ -104,6 +105,7 @@ export function refreshProductSearchIndexSoon(sqlite: BetterSqlite3.Database, lo
       pauseMs: 8,
       mergePages: 32,
       checkpointPages: 2_000,
+      requests: requestsInFlight(),
     });
   } catch (err) {
     catchingUp.delete(sqlite);
