@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { newCaixa, newSangria } from "../src/model/factories.js";
 import type { Caixa } from "../src/model/records.js";
 import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
-import { type BenchFigure, percentile } from "./types.js";
+import { type BenchFigure, median, percentile } from "./types.js";
 
 // The cash-box screen's list of boxes: from the F10 key to the 30 rows drawn, timed in the page,
 // with the back end's own answer to `listBoxes` timed apart over the bridge.
@@ -89,15 +89,15 @@ export default async function caixaBench(): Promise<BenchFigure[]> {
     return [
       {
         name: `F10 list of ${BOXES} boxes, key to rows drawn, median`,
-        value: percentile(shown, 50),
+        value: median(shown),
         unit: "ms",
         goal: "< 300 ms",
-        ok: percentile(shown, 50) < 300,
+        ok: median(shown) < 300,
       },
       { name: `F10 list of ${BOXES} boxes, key to rows drawn, p95`, value: percentile(shown, 95), unit: "ms" },
       {
         name: `listBoxes (${BOXES} boxes, 3 withdrawals each), back end, median`,
-        value: percentile(backEnd, 50),
+        value: median(backEnd),
         unit: "ms",
       },
     ];

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { companyIdAt, generateProducts } from "../tools/backoffice/index.js";
 import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
-import { type BenchFigure, percentileOf } from "./types.js";
+import { type BenchFigure, median, percentileOf } from "./types.js";
 
 // The counter at scanner speed on a 100,000-product catalogue, measured in the page: from the last
 // key of a barcode to its row painted, from the last key of a text to its options painted, and
@@ -100,7 +100,6 @@ async function scan(page: Page, code: string): Promise<{ key: number; reply: num
   return page.evaluate((n) => window.__bench.rows[n] as { key: number; reply: number; paint: number }, before);
 }
 
-const median = (xs: number[]) => percentileOf(xs, 50);
 const p95 = (xs: number[]) => percentileOf(xs, 95);
 
 /** Each text typed into the emptied search field, timed until its options are painted. */

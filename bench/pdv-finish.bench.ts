@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { generateProducts } from "../tools/backoffice/seed/products.js";
 import { companyIdAt } from "../tools/backoffice/seed/state.js";
 import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
-import { type BenchFigure, percentileOf } from "./types.js";
+import { type BenchFigure, median, percentileOf } from "./types.js";
 
 // Finishing sales at the counter, timed in the page: from the last key of a finish (the Enter of
 // "NÃO", or the second Enter of the cash dialog) until the sale is stored and the screen after it
@@ -112,7 +112,6 @@ export default async function finishBench(): Promise<BenchFigure[]> {
   } finally {
     await bench.close();
   }
-  const median = (xs: number[]) => percentileOf(xs, 50);
   const p95 = (xs: number[]) => percentileOf(xs, 95);
   const figures: BenchFigure[] = [];
   for (const [way, label] of [

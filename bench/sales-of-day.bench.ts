@@ -3,7 +3,7 @@ import { saleRequest } from "../test/support/sales-fixtures.js";
 import { generateProducts } from "../tools/backoffice/seed/products.js";
 import { companyIdAt } from "../tools/backoffice/seed/state.js";
 import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
-import { type BenchFigure, percentile } from "./types.js";
+import { type BenchFigure, median } from "./types.js";
 
 // The sales of the day as the screens open them: F6 on /caixa and F10 on /pdv with a day of 2,000
 // sales on a 100,000-product catalogue, from the key to the first rows on screen, measured in the
@@ -127,14 +127,14 @@ export default async function salesOfDayBench(): Promise<BenchFigure[]> {
       return ms.sort((x, y) => x - y);
     };
     const shown = (label: string, ms: number[]): BenchFigure[] => {
-      const median = percentile(ms, 50);
+      const mid = median(ms);
       return [
         {
           name: `${label} to rows visible, ${SALES} sales, median`,
-          value: Math.round(median),
+          value: Math.round(mid),
           unit: "ms",
           goal: "< 300 ms",
-          ok: median < 300,
+          ok: mid < 300,
         },
         { name: `${label} to rows visible, ${SALES} sales, worst`, value: Math.round(ms.at(-1) ?? 0), unit: "ms" },
       ];
@@ -148,7 +148,7 @@ export default async function salesOfDayBench(): Promise<BenchFigure[]> {
       ...shown("F10 on /pdv", pdv),
       {
         name: `back end listSales of ${SALES} sales over the bridge, median`,
-        value: Math.round(percentile(backendMs, 50)),
+        value: Math.round(median(backendMs)),
         unit: "ms",
       },
     ];

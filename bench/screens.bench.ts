@@ -7,7 +7,7 @@ import { chromium, type Page } from "playwright-core";
 import { chromiumLaunchOptions } from "../src/background/host/chromium.js";
 import { startBackend, backOfficeEnv } from "../test/support/backend.js";
 import { createBackOffice } from "../tools/backoffice/index.js";
-import { type BenchFigure, percentile } from "./types.js";
+import { type BenchFigure, median, percentile } from "./types.js";
 
 // The screens as the operator meets them: how soon the login form answers after the window opens,
 // how long a first login takes to reach the cash-box screen, and what the pages weigh.
@@ -77,18 +77,18 @@ export default async function screensBench(): Promise<BenchFigure[]> {
       figures.push(
         {
           name: "login form ready after /home, median",
-          value: percentile(ready, 50),
+          value: median(ready),
           unit: "ms",
           goal: "< 500 ms",
-          ok: percentile(ready, 50) < 500,
+          ok: median(ready) < 500,
         },
         { name: "login form ready after /home, p95", value: percentile(ready, 95), unit: "ms" },
         {
           name: `first ADMIN login to /caixa, ${PRODUCTS} products, median`,
-          value: percentile(logins, 50),
+          value: median(logins),
           unit: "ms",
           goal: "< 10000 ms",
-          ok: percentile(logins, 50) < 10_000,
+          ok: median(logins) < 10_000,
         },
       );
     } finally {

@@ -23,3 +23,13 @@ export const percentileOf = (xs: number[], p: number): number =>
     [...xs].sort((a, b) => a - b),
     p,
   );
+
+/** The median of figures in any order: the mean of the two middle ones when their count is even. */
+export function median(xs: number[]): number {
+  if (xs.length === 0) return Number.NaN;
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
