@@ -5,6 +5,7 @@ import v8 from "node:v8";
 import { runInNewContext } from "node:vm";
 import type { ServiceReply } from "../src/model/service-reply.js";
 import { PAGE_SIZE, productsPagePath } from "../src/background/cloud/products-sync.js";
+import { asRequest } from "../src/background/db/requests-in-flight.js";
 import { product } from "../src/background/db/schema.js";
 import { writeRecords } from "../src/background/db/write.js";
 import { searchProductsPlain } from "../src/background/sales/product-queries.js";
@@ -147,8 +148,36 @@ async function timedDownload(t: TestBackEnd, run: () => Promise<unknown>, expect
 }
 
 /** Waits for the search index to hold every product, pinging meanwhile. */
-async function indexCatchUp(t: TestBackEnd): Promise<{ seconds: number; latencies: number[] }> {
+/**
+ * Waits of a small write on the back end's connection every few ms, counted as a request as the
+ * registry counts a sale: how long a sale would wait for the catch-up's step under way.
+ */
+function startWriter(t: TestBackEnd) {
+  const { sqlite } = t.ctx.db;
+  sqlite.exec("CREATE TABLE IF NOT EXISTS bench_write (at REAL)");
+  const insert = sqlite.prepare("INSERT INTO bench_write (at) VALUES (?)");
+  const waits: number[] = [];
+  let running = true;
+  const done = (async () => {
+    while (running) {
+      await new Promise((r) => setTimeout(r, 4 * PING_EVERY_MS));
+      const started = performance.now();
+      await asRequest(async () => sqlite.transaction(() => insert.run(started)).immediate());
+      waits.push(performance.now() - started);
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await done;
+      return waits.sort((a, b) => a - b);
+    },
+  };
+}
+
+async function indexCatchUp(t: TestBackEnd): Promise<{ seconds: number; latencies: number[]; writes: number[] }> {
   const pinger = startPinger(t);
+  const writer = startWriter(t);
   const started = performance.now();
   // The first search right after the download, and the promotions the login sequence asks for then:
   // either starts the catch-up.
@@ -157,7 +186,7 @@ async function indexCatchUp(t: TestBackEnd): Promise<{ seconds: number; latencie
   while (!searchIndexCurrent(t.ctx.db.sqlite)) await new Promise((r) => setTimeout(r, 20));
   const seconds = (performance.now() - started) / 1000;
   const { latencies } = await pinger.stop();
-  return { seconds, latencies };
+  return { seconds, latencies, writes: await writer.stop() };
 }
 
 async function loggedIn(url: string): Promise<TestBackEnd> {
@@ -211,6 +240,7 @@ async function hundredThousand(order: IdOrder): Promise<BenchFigure[]> {
       out.push(
         { name: "  search index catch-up after it", value: index.seconds, unit: "s" },
         ...waitFigures("  trivial request during the catch-up", index.latencies),
+        ...waitFigures("  a write (a sale's wait for the lock) during the catch-up", index.writes),
       );
       const again = await timedDownload(t, () => ask(t, "syncProducts", true), PRODUCTS);
       out.push(rateFigure("  second download (all stored), products per second", PRODUCTS, again.seconds, false));
@@ -289,6 +319,7 @@ async function oneMillion(): Promise<BenchFigure[]> {
       out.push(
         { name: "  search index catch-up after it", value: index.seconds, unit: "s" },
         ...waitFigures("  trivial request during the catch-up", index.latencies),
+        ...waitFigures("  a write (a sale's wait for the lock) during the catch-up", index.writes),
       );
       progress("look-ups");
       const { sqlite } = t.ctx.db;
