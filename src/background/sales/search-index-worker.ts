@@ -18,8 +18,8 @@ export interface CatchUpSql {
   reindex: string[];
   /** Move the mark over a JSON array of rowids. */
   moveMark: string;
-  /** Turn the index's own merging off (once). */
-  setMerging: string;
+  /** Turn the index's own merging off. */
+  setMerging: string[];
   /** Merge ? pages of the index. */
   mergeStep: string;
 }
@@ -69,7 +69,7 @@ try {
   const reindex = s.reindex.map((sql) => db.prepare(sql));
   const moveMark = db.prepare(s.moveMark);
   const mergeStep = db.prepare(s.mergeStep);
-  db.prepare(s.setMerging).run();
+  for (const sql of s.setMerging) db.prepare(sql).run();
   const chunkStep = db.transaction((limit) => {
     const changed = nextChanged.get(limit).ids;
     if (changed !== "[]") {

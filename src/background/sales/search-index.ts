@@ -61,10 +61,16 @@ export function searchIndexCurrent(sqlite: BetterSqlite3.Database): boolean {
 // The index is a set of sorted segments that its writes merge into larger ones. Left to itself, the
 // index merges inside whichever write crosses a threshold, and one such merge of a large catalogue
 // holds the writer for hundreds of milliseconds. The catch-up turns that off and merges by hand, a
-// few pages per step, between its writes.
-const SET_MERGING =
+// few pages per step, between its writes. Even then a write that finds 16 segments on one level
+// merges them all at once ("crisis" merge, up to 600 ms at 1,000,000 products); the steps' own
+// merges keep the levels well below the higher limit set here.
+const SET_MERGING = [
   "INSERT INTO product_fts (product_fts, rank) SELECT 'automerge', 0" +
-  " WHERE NOT EXISTS (SELECT 1 FROM product_fts_config WHERE k = 'automerge' AND v = 0)";
+    " WHERE NOT EXISTS (SELECT 1 FROM product_fts_config WHERE k = 'automerge' AND v = 0)",
+  // The index takes its settings as literal values only.
+  "INSERT INTO product_fts (product_fts, rank) SELECT 'crisismerge', 64" +
+    " WHERE NOT EXISTS (SELECT 1 FROM product_fts_config WHERE k = 'crisismerge' AND v = 64)",
+];
 const MERGE_STEP = "INSERT INTO product_fts (product_fts, rank) VALUES ('merge', ?)";
 
 const CATCH_UP_SQL: CatchUpSql = {
