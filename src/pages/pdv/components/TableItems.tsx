@@ -47,8 +47,12 @@ const Row = memo(function Row({ line, item, decimals }: RowProps) {
   );
 });
 
-/** The lines of the sale, newest at the top, with the count and the total to pay. */
-export function TableItems({
+/**
+ * The lines of the sale, newest at the top, with the count and the total to pay. Drawn again only
+ * when the lines change: every key typed into the search field, and every answer, redraws the
+ * screen around it, and a long sale has hundreds of lines.
+ */
+export const TableItems = memo(function TableItems({
   lines,
   decimals,
   wholesale,
@@ -96,4 +100,4 @@ export function TableItems({
       </footer>
     </section>
   );
-}
+});
