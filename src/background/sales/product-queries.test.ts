@@ -150,7 +150,7 @@ describe("searchProducts", () => {
       sqlite,
       Array.from({ length: 12 }, () => productRecord()),
     );
-    refreshProductSearchIndexSoon(sqlite, t.log, 5);
+    refreshProductSearchIndexSoon(sqlite, t.log, { maxChunk: 5 });
     // In the background: polled rather than slept for, so a busy machine only makes it slower.
     const soon = { timeout: 5000, interval: 5 };
     await vi.waitFor(
@@ -166,22 +166,36 @@ describe("searchProducts", () => {
     await vi.waitFor(() => expect(sqlite.prepare("SELECT count(*) n FROM product_fts").get()).toEqual({ n: 13 }), soon);
   });
 
-  it("starts no indexing step while a request is being handled", async () => {
-    t = createTestContext();
-    const sqlite = t.ctx.db.sqlite;
-    seedProducts(
-      sqlite,
-      Array.from({ length: 50 }, () => productRecord()),
-    );
-    const notIndexed = () => (sqlite.prepare(NOT_INDEXED).get() as { n: number }).n;
+  it("starts no indexing step while a request is being handled, unless the request takes long", async () => {
+    const soon = { timeout: 5000, interval: 5 };
+    const lagging = () => {
+      t?.close();
+      t = createTestContext();
+      const sqlite = t.ctx.db.sqlite;
+      seedProducts(
+        sqlite,
+        Array.from({ length: 50 }, () => productRecord()),
+      );
+      return { sqlite, notIndexed: () => (sqlite.prepare(NOT_INDEXED).get() as { n: number }).n };
+    };
     let finish = () => {};
-    const request = asRequest(() => new Promise<void>((resolve) => (finish = resolve)));
-    refreshProductSearchIndexSoon(sqlite, t.log, 5);
+    const held = () => asRequest(() => new Promise<void>((resolve) => (finish = resolve)));
+    // A request counted as short for the whole wait: nothing moves until it ends.
+    const short = lagging();
+    const request = held();
+    refreshProductSearchIndexSoon(short.sqlite, t.log, { maxChunk: 5, longRequestMs: 60_000 });
     await new Promise((r) => setTimeout(r, 300));
-    expect(notIndexed()).toBe(50);
+    expect(short.notIndexed()).toBe(50);
     finish();
     await request;
-    await vi.waitFor(() => expect(notIndexed()).toBe(0), { timeout: 5000, interval: 5 });
+    await vi.waitFor(() => expect(short.notIndexed()).toBe(0), soon);
+    // A request that goes on (an upload to a slow back office) holds the steps only a little.
+    const long = lagging();
+    const slow = held();
+    refreshProductSearchIndexSoon(long.sqlite, t.log, { maxChunk: 5 });
+    await vi.waitFor(() => expect(long.notIndexed()).toBe(0), soon);
+    finish();
+    await slow;
   });
 
   it("indexes a product's changed text in the background, the old text no longer found", async () => {

@@ -39,6 +39,8 @@ export interface CatchUpOptions {
    * comes, for a writer that is not a request).
    */
   requests?: Int32Array;
+  /** How long a request is waited for before the steps go on anyway. */
+  longRequestMs: number;
   mergePages: number;
   /** Log pages after which this connection checkpoints (on this thread), well below the back end's backstop. */
   checkpointPages: number;
@@ -88,11 +90,14 @@ try {
   // try finds it free. A request being handled is waited for instead; without one, only every
   // few steps pause.
   let steps = 0;
+  const idle = () => !o.requests || Atomics.load(o.requests, 0) <= 0;
   const pauseAfter = (ms) =>
-    o.requests && ++steps % 4 !== 0 ? 1 : Math.max(o.pauseMs, Math.ceil(ms * 1.5));
-  const whenNoRequest = (run) => {
-    if (!o.requests || Atomics.load(o.requests, 0) <= 0 || stopped) return run();
-    setTimeout(() => whenNoRequest(run), 1);
+    o.requests && idle() && ++steps % 4 !== 0 ? 1 : Math.max(o.pauseMs, Math.ceil(ms * 1.5));
+  // A request that takes long (an upload to a slow back office) is mostly waiting on the network:
+  // past a few tens of milliseconds the steps go on, with the pause after each one.
+  const whenNoRequest = (run, since = performance.now()) => {
+    if (idle() || stopped || performance.now() - since >= o.longRequestMs) return run();
+    setTimeout(() => whenNoRequest(run, since), 1);
   };
   const changes = db.prepare("SELECT total_changes() AS n");
   // A merge step after each write; once everything is written, merge on while a step finds work

@@ -92,7 +92,12 @@ const catchingUp = new WeakMap<BetterSqlite3.Database, { again: boolean }>();
  * catch-up runs at a time per database, and it ends when the database is closed. An error only
  * ends it: the search scans until the index is current.
  */
-export function refreshProductSearchIndexSoon(sqlite: BetterSqlite3.Database, log: Logger, maxChunk = 20_000): void {
+export function refreshProductSearchIndexSoon(
+  sqlite: BetterSqlite3.Database,
+  log: Logger,
+  options: { maxChunk?: number; longRequestMs?: number } = {},
+): void {
+  const { maxChunk = 20_000, longRequestMs = 40 } = options;
   const running = catchingUp.get(sqlite);
   if (running) {
     running.again = true;
@@ -112,6 +117,7 @@ export function refreshProductSearchIndexSoon(sqlite: BetterSqlite3.Database, lo
       mergePages: 32,
       checkpointPages: 2_000,
       requests: requestsInFlight(),
+      longRequestMs,
     });
   } catch (err) {
     catchingUp.delete(sqlite);
@@ -129,6 +135,6 @@ export function refreshProductSearchIndexSoon(sqlite: BetterSqlite3.Database, lo
     .finally(() => {
       clearInterval(watch);
       catchingUp.delete(sqlite);
-      if (state.again && sqlite.open) refreshProductSearchIndexSoon(sqlite, log, maxChunk);
+      if (state.again && sqlite.open) refreshProductSearchIndexSoon(sqlite, log, options);
     });
 }
