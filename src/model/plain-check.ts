@@ -1,5 +1,6 @@
 import type { z } from "zod";
 import { checkedOnceInner, onceEach } from "./checked-once.js";
+import { isRecord } from "./is-record.js";
 
 // zod cannot compile its checks in the page (the page's content policy forbids building
 // functions from text), and walking a schema per value costs several times a plain function: a
@@ -35,10 +36,6 @@ const compiled = new WeakMap<z.ZodType, Predicate | null>();
 const defOf = (schema: z.ZodType) => (schema as unknown as { _zod: { def: Def } })._zod.def;
 
 const noChecks = (def: Def) => !def.checks || def.checks.length === 0;
-
-/** zod's own test for a value an object schema reads: an object that is not an array. */
-const isRecordLike = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 
 function numberCheck(check: CheckDef): Predicate | null {
   const bound = check.value;
@@ -105,7 +102,8 @@ function objectPredicate(def: Def): Predicate | null {
     others.push(p);
   }
   return (v) => {
-    if (!isRecordLike(v)) return false;
+    // zod's own test for a value an object schema reads.
+    if (!isRecord(v)) return false;
     for (let i = 0; i < keys.length; i++) {
       const m = v[keys[i] as string];
       const code = kinds[i] as number;

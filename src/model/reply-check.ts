@@ -1,4 +1,5 @@
 import type { z } from "zod";
+import { isRecord } from "./is-record.js";
 import { isOperationName, operations } from "./operations.js";
 import { compile } from "./plain-check.js";
 import type { ServiceReply } from "./service-reply.js";
@@ -9,10 +10,6 @@ import type { ServiceReply } from "./service-reply.js";
 export const UNEXPECTED_REPLY = "Resposta inesperada do sistema. Tente novamente.";
 
 export type ReplyCheck = { ok: true; reply: ServiceReply } | { ok: false; reply: ServiceReply; problem: string };
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === "object" && !Array.isArray(v);
-}
 
 // Paths and messages only: the values may be records with hashes or customers' data.
 function describeIssues(error: z.ZodError): string {
@@ -32,7 +29,7 @@ function refused(problem: string): ReplyCheck {
  * A reply that passes is handed on unchanged (not a parsed copy).
  */
 export function checkReply(op: string, raw: unknown): ReplyCheck {
-  if (!isObject(raw) || !("data" in raw)) return refused("not a reply");
+  if (!isRecord(raw) || !("data" in raw)) return refused("not a reply");
   if (raw.success !== undefined && typeof raw.success !== "boolean") return refused("success: not a boolean");
   const reply = raw as unknown as ServiceReply;
   if (reply.success === false) return { ok: true, reply };

@@ -1,4 +1,5 @@
 import superjson from "superjson";
+import { isRecord } from "./is-record.js";
 
 // The bridge's frames are superjson text. Replies can be large (a day of sales with every line's
 // product is several megabytes), and superjson's general walk copies the whole tree and tracks
@@ -39,9 +40,7 @@ function collect(value: object, path: string, walk: Walk): void {
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const member: unknown = value[i];
-      if (typeof member === "object" || typeof member === "number" || typeof member === "undefined") {
-        visit(value, String(i), member, path, walk);
-      } else if (typeof member !== "string" && typeof member !== "boolean") throw new Unusual();
+      if (typeof member !== "string" && typeof member !== "boolean") visit(value, String(i), member, path, walk);
     }
     return;
   }
@@ -51,9 +50,7 @@ function collect(value: object, path: string, walk: Walk): void {
   for (const key in record) {
     if (key.includes(".") || key.includes("\\")) throw new Unusual();
     const member = record[key];
-    if (typeof member === "object" || typeof member === "number" || typeof member === "undefined") {
-      visit(record, key, member, path, walk);
-    } else if (typeof member !== "string" && typeof member !== "boolean") throw new Unusual();
+    if (typeof member !== "string" && typeof member !== "boolean") visit(record, key, member, path, walk);
   }
 }
 
@@ -190,10 +187,6 @@ class Members {
     }
     return this.holder ? [this.holder, path.slice(dot + 1)] : undefined;
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
 /** Applies the notes this module writes; false for anything else (superjson's reader then decides). */

@@ -37,8 +37,8 @@ const LONG_ENOUGH_RANGE_SQL = `SELECT p.* FROM product p
 
 /**
  * Runs `query(lo, hi)` over consecutive rowid ranges of the product table from `from` on, in rowid
- * order (the table's natural order), pausing whenever a step has worked for STEP_MS. Rows written after the
- * search began, above its last rowid, are not part of its answer.
+ * order (the table's natural order), pausing whenever a step has worked for STEP_MS. Rows written
+ * after the search began, above its last rowid, are not part of its answer.
  */
 async function overRowidRanges<T>(
   sqlite: BetterSqlite3.Database,
@@ -110,25 +110,27 @@ export async function searchProductsInSteps(
       ),
     );
   }
-  const plain = () =>
+  // The matching rows from rowid `from` on (all of them by default), by LIKE over the table.
+  const scan = (from?: number) =>
     overRowidRanges(
       sqlite,
       (lo, hi) => queryRecords<Product>(sqlite, product, PLAIN_RANGE_SQL, lo, hi, pattern, pattern, pattern),
       2048,
       pause,
+      from,
     );
   const match = trigramPrefilter(text);
-  if (match === null) return plain();
+  if (match === null) return scan();
   let view: IndexView;
   try {
     view = readIndexView(sqlite, match);
   } catch {
     // An index that cannot be read, or a text the full-text parser refuses, still has the plain
     // answer, which is the same set of rows.
-    return plain();
+    return scan();
   }
   if (!view.current) refreshProductSearchIndexSoon(sqlite, log);
-  if (view.toCheck === null) return plain();
+  if (view.toCheck === null) return scan();
   const out: Product[] = [];
   let stepStart = performance.now();
   const { toCheck } = view;
@@ -145,14 +147,7 @@ export async function searchProductsInSteps(
   if (view.current) return out;
   // Above the mark the index holds nothing yet: those rows are scanned, after the indexed ones in
   // rowid order.
-  const above = await overRowidRanges(
-    sqlite,
-    (lo, hi) => queryRecords<Product>(sqlite, product, PLAIN_RANGE_SQL, lo, hi, pattern, pattern, pattern),
-    2048,
-    pause,
-    view.mark + 1,
-  );
-  for (const row of above) out.push(row);
+  for (const row of await scan(view.mark + 1)) out.push(row);
   return out;
 }
 
@@ -211,7 +206,7 @@ function readIndexView(sqlite: BetterSqlite3.Database, match: string): IndexView
     const changed = current ? [] : rowids(sqlite, PENDING_SQL, state.mark, MAX_CANDIDATES + 1);
     if (changed.length > MAX_CANDIDATES) return { current, mark: state.mark, toCheck: null };
     const candidates = rowids(sqlite, CANDIDATES_UP_TO_SQL, match, state.mark, MAX_CANDIDATES + 1);
-    const toCheck = candidates.length > MAX_CANDIDATES ? null : mergeAscending(candidates, changed);
-    return { current, mark: state.mark, toCheck: toCheck && toCheck.length > MAX_CANDIDATES ? null : toCheck };
+    const toCheck = mergeAscending(candidates, changed);
+    return { current, mark: state.mark, toCheck: toCheck.length > MAX_CANDIDATES ? null : toCheck };
   })();
 }

@@ -38,7 +38,7 @@ export interface CatchUpOptions {
    * while it is zero most steps follow each other at once (every few steps the pause above still
    * comes, for a writer that is not a request).
    */
-  requests?: Int32Array;
+  requests: Int32Array;
   /** How long a request is waited for before the steps go on anyway. */
   longRequestMs: number;
   mergePages: number;
@@ -90,9 +90,8 @@ try {
   // try finds it free. A request being handled is waited for instead; without one, only every
   // few steps pause.
   let steps = 0;
-  const idle = () => !o.requests || Atomics.load(o.requests, 0) <= 0;
-  const pauseAfter = (ms) =>
-    o.requests && idle() && ++steps % 4 !== 0 ? 1 : Math.max(o.pauseMs, Math.ceil(ms * 1.5));
+  const idle = () => Atomics.load(o.requests, 0) <= 0;
+  const pauseAfter = (ms) => (idle() && ++steps % 4 !== 0 ? 1 : Math.max(o.pauseMs, Math.ceil(ms * 1.5)));
   // A request that takes long (an upload to a slow back office) is mostly waiting on the network:
   // past a few tens of milliseconds the steps go on, with the pause after each one.
   const whenNoRequest = (run, since = performance.now()) => {
