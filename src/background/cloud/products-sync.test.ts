@@ -209,6 +209,26 @@ describe("syncProducts on the writer thread of the running back end", () => {
     expect(storedCount(hh)).toBe(2500);
   });
 
+  // Page 2 of 1,500 products, read a part at a time: a fault past its first parts fails the whole page.
+  it.each([
+    ["a text cut in its last products", (json: string) => json.slice(0, json.length - 300), false],
+    [
+      "its count after its products",
+      (json: string) => `{"results":${json.slice(json.indexOf("["), -1)},"count":1500}`,
+      true,
+    ],
+    ["a second count after its products", (json: string) => `${json.slice(0, -1)},"count":1000}`, false],
+    ["text after the page", (json: string) => `${json} {}`, false],
+  ])("reads page 2 with %s", async (_name, edit, written) => {
+    const hh = await withCatalogue(1500, true);
+    const page = { count: 1500, next: null, previous: null, results: hh.bo.state.products.slice(1000) };
+    const body = edit(JSON.stringify(page));
+    hh.bo.faults.add({ method: "GET", path: /offset=1000&/, status: 200, body, contentType: "application/json" });
+    const reply = await hh.t.ask1("syncProducts", true);
+    expect(reply).toEqual(written ? OK : { success: false, data: "Erro servidor → " });
+    expect(storedCount(hh)).toBe(written ? 1500 : 1000);
+  });
+
   it("runs two downloads at once, each page of each whole", async () => {
     const hh = await withCatalogue(2500, true);
     const [a, b] = await Promise.all([hh.t.ask1("syncProducts", true), hh.t.ask1("syncProducts", true)]);
