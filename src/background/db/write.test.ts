@@ -82,4 +82,48 @@ describe("writeRecords", () => {
     expect(read(t, a.id)).toMatchObject({ price_promo: 0 });
     expect(read(t, b.id)).toMatchObject({ price_promo: 5 });
   });
+
+  // Records with the same keys as the one before them take a quicker path: each case is a record
+  // that looks like its neighbour and carries other columns.
+  it.each([
+    [
+      "a value left undefined after records that set it",
+      (a: Row, b: Row) => [
+        { ...a, price_promo: 2 },
+        { ...b, price_promo: undefined },
+      ],
+      [2, 0],
+    ],
+    [
+      "inherited fields that differ",
+      (a: Row, b: Row) => [
+        Object.assign(Object.create({ price_promo: 4 }), a),
+        Object.assign(Object.create({ price_promo: 6 }), b),
+      ],
+      [4, 6],
+    ],
+    [
+      "the same inherited field",
+      (a: Row, b: Row) => {
+        const proto = { price_promo: 7 };
+        return [Object.assign(Object.create(proto), a), Object.assign(Object.create(proto), { ...b, price_promo: 1 })];
+      },
+      [7, 1],
+    ],
+  ])("writes each record's own columns: %s", (_name, make, promos) => {
+    t = createTestContext();
+    const [a, b] = products(2);
+    if (!a || !b) throw new Error("no products");
+    writeRecords(t.ctx.db.sqlite, product, [...products(3, 10), ...make(a, b)]);
+    expect([read(t, a.id).price_promo, read(t, b.id).price_promo]).toEqual(promos);
+  });
+
+  it("refuses a record whose id is null after records of the same keys", () => {
+    t = createTestContext();
+    const rows = products(3);
+    (rows[2] as Row).id = null;
+    expect(() => writeRecords(t?.ctx.db.sqlite as never, product, rows)).toThrow(/without id/);
+  });
 });
+
+type Row = Record<string, unknown>;

@@ -45,8 +45,22 @@ export interface PreparedBatch {
   groups: { keys: string[]; rows: number; values: unknown[] }[];
 }
 
-/** A column's driver mapping; a Date (the download time of a whole page) is mapped once in a row. */
-function driverMapping(column: Column): (value: unknown) => unknown {
+type Mapping = ((value: unknown) => unknown) | null;
+
+// Handed to a column's mapping to learn whether it gives back what it is given.
+const PROBE = Object.freeze({});
+
+/**
+ * A column's driver mapping, or null for a column that stores its values as they are (text,
+ * numbers): most of a catalogue's columns, so that their values are taken without a call. A Date
+ * (the download time of a whole page) is mapped once in a row.
+ */
+function driverMapping(column: Column): Mapping {
+  try {
+    if (column.mapToDriverValue(PROBE) === PROBE) return null;
+  } catch {
+    // A mapping that refuses the probe maps its values.
+  }
   let lastDate: Date | undefined;
   let lastValue: unknown;
   return (value) => {
@@ -61,6 +75,14 @@ function driverMapping(column: Column): (value: unknown) => unknown {
   };
 }
 
+/** Own enumerable keys of `record` are those of `keys`, in order. */
+function sameKeys(record: Row, keys: readonly string[]): boolean {
+  const own = Object.keys(record);
+  if (own.length !== keys.length) return false;
+  for (let i = 0; i < own.length; i++) if (own[i] !== keys[i]) return false;
+  return true;
+}
+
 /**
  * Works out a batch's statements and driver values (pure work, no database), so that the
  * transaction that runs them holds the event loop as briefly as possible. Records with the same
@@ -68,10 +90,10 @@ function driverMapping(column: Column): (value: unknown) => unknown {
  */
 export function prepareBatch(table: SQLiteTable, records: readonly Row[]): PreparedBatch {
   const { name, pk, columns } = tableInfo(table);
-  const mappings = new Map<string, (value: unknown) => unknown>();
+  const mappings = new Map<string, Mapping>();
   const mappingOf = (key: string) => {
     let m = mappings.get(key);
-    if (!m) {
+    if (m === undefined) {
       m = driverMapping(columns[key] as Column);
       mappings.set(key, m);
     }
@@ -80,9 +102,14 @@ export function prepareBatch(table: SQLiteTable, records: readonly Row[]): Prepa
 
   const groups: PreparedBatch["groups"] = [];
   let keys: string[] = [];
-  let toDriver: ((value: unknown) => unknown)[] = [];
+  let toDriver: Mapping[] = [];
   let values: unknown[] = [];
   let count = 0;
+  // The own keys and prototype of the last record whose columns were worked out: a record just
+  // like it (a page's products, parsed from one text) carries the same columns, unless one of
+  // their values is undefined, which the copy of its values finds.
+  let shapeKeys: string[] | undefined;
+  let shapeProto: unknown;
   const flush = () => {
     if (count > 0) groups.push({ keys, rows: count, values });
     values = [];
@@ -90,6 +117,19 @@ export function prepareBatch(table: SQLiteTable, records: readonly Row[]): Prepa
   };
   for (const record of records) {
     if (record === null || typeof record !== "object") throw new Error(`${name}: record is not an object`);
+    const start = values.length;
+    if (
+      shapeKeys !== undefined &&
+      Object.getPrototypeOf(record) === shapeProto &&
+      sameKeys(record, shapeKeys) &&
+      record[pk] !== null &&
+      (count + 1) * keys.length <= MAX_PARAMETERS &&
+      pushValues(record, keys, toDriver, values)
+    ) {
+      count += 1;
+      continue;
+    }
+    values.length = start;
     // The columns this record carries (fields of the table whose value is not undefined), compared
     // in order with the current statement's without building a list: most records match.
     let carried = 0;
@@ -111,14 +151,41 @@ export function prepareBatch(table: SQLiteTable, records: readonly Row[]): Prepa
       toDriver = own.map(mappingOf);
     }
     if (record[pk] === null) throw new Error(`${name}: record without ${pk}`);
-    for (let i = 0; i < keys.length; i++) {
-      const value = record[keys[i] as string];
-      values.push(value === null ? null : (toDriver[i] as (value: unknown) => unknown)(value));
-    }
+    pushValues(record, keys, toDriver, values);
     count += 1;
+    shapeKeys = shapeOf(record, columns, keys.length);
+    shapeProto = Object.getPrototypeOf(record);
   }
   flush();
   return { table: name, pk, groups };
+}
+
+/**
+ * The own keys of a record whose columns were just worked out, when a record with the same keys
+ * carries the same columns: not when it has inherited fields (its own keys do not tell them), nor
+ * when one of its columns was left out for an undefined value (the next record's may be set).
+ */
+function shapeOf(record: Row, columns: Record<string, Column>, carried: number): string[] | undefined {
+  let ownColumns = 0;
+  for (const k in record) {
+    if (!Object.hasOwn(record, k)) return undefined;
+    if (Object.hasOwn(columns, k)) ownColumns += 1;
+  }
+  return ownColumns === carried ? Object.keys(record) : undefined;
+}
+
+/**
+ * Appends the driver values of `record`'s columns `keys`; false when one of them is undefined or
+ * the key is null (the record does not carry the same columns).
+ */
+function pushValues(record: Row, keys: readonly string[], toDriver: readonly Mapping[], values: unknown[]) {
+  for (let i = 0; i < keys.length; i++) {
+    const value = record[keys[i] as string];
+    if (value === undefined) return false;
+    const map = toDriver[i] as Mapping;
+    values.push(value === null || map === null ? value : map(value));
+  }
+  return true;
 }
 
 /** The statements of a batch, each as its SQL text and driver values. */
