@@ -130,7 +130,7 @@ class ShopDay {
       ...(this.options.heapProbe ? heapProbeEnv(path.join(this.userData, "heap.json")) : {}),
     };
     const startStock = new Map(this.sim.state.products.map((p) => [p.id, p.stock]));
-    await this.boot(false);
+    await this.boot();
     const reg = await this.term.ask("registerBoxNumber", 1);
     if (!reg.success || typeof reg.data === "string") throw new Error(`box number: ${String(reg.data)}`);
     this.session.company = reg.data as LoggedIn["company"];
@@ -181,17 +181,24 @@ class ShopDay {
     };
   }
 
-  /** Starts the terminal as the shop does and logs in; `afterKill` checks that the open box is found again. */
-  async boot(afterKill: boolean): Promise<void> {
+  /**
+   * Starts the terminal as the shop does and logs in; after a cut (`killedDuring`) it checks that the
+   * open box is found again, unless the cut came while the box was being closed and the close was
+   * stored before it (the close step then checks that the box is closed).
+   */
+  async boot(killedDuring?: KillPoint): Promise<void> {
     this.term = await ShopTerminal.start(this.userData, this.env);
     this.session = await this.term.logIn();
     const promos = await this.term.ask("listActivePromotions");
     this.promotions = Array.isArray(promos.data) ? promos.data : [];
-    if (!afterKill) return;
+    if (killedDuring === undefined) return;
     const found = await this.term.ask("findOpenBox");
     const held = this.openBox;
     const box = found.success && found.data && typeof found.data === "object" ? (found.data as Caixa) : undefined;
-    if (held?.id && box?.id !== held.id) this.problems.push(`open box ${held.id} not found again (found ${box?.id})`);
+    const closedByTheCutStep = killedDuring === "close" && box === undefined;
+    if (held?.id && box?.id !== held.id && !closedByTheCutStep) {
+      this.problems.push(`open box ${held.id} not found again (found ${box?.id})`);
+    }
     if (box) this.openBox = box;
   }
 
@@ -199,7 +206,7 @@ class ShopDay {
     this.log(`power cut during ${point}`);
     await this.term.powerCut();
     this.kills++;
-    await this.boot(true);
+    await this.boot(point);
   }
 
   /** Sends a request and cuts the power a moment later; tells whether its first reply came first. */
