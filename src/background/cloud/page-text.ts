@@ -15,6 +15,9 @@ const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0
 
 class Shape extends Error {}
 
+/** A fault of the text: its shape, or the syntax of a piece handed to the parser. */
+const isFault = (err: unknown) => err instanceof Shape || err instanceof SyntaxError;
+
 function skipSpace(text: string, at: number): number {
   while (at < text.length && isSpace(text.charCodeAt(at))) at++;
   return at;
@@ -123,7 +126,7 @@ export function openList(text: string, key: string): ListText | null {
     before = JSON.parse(`${text.slice(0, start)}[]}`) as Record<string, unknown>;
     delete before[key];
   } catch (err) {
-    if (err instanceof Shape || err instanceof SyntaxError) return null;
+    if (isFault(err)) return null;
     throw err;
   }
 
@@ -131,14 +134,15 @@ export function openList(text: string, key: string): ListText | null {
     try {
       return read();
     } catch (err) {
-      if (err instanceof Shape || err instanceof SyntaxError) throw new NotJson(key);
+      if (isFault(err)) throw new NotJson(key);
       throw err;
     }
   };
   // The offset of the next element, or of the list's end once `ended`.
   let at = skipSpace(text, start + 1);
   let ended = text.charCodeAt(at) === CLOSE_BRACKET;
-  const elements = (count: number) => {
+  // Steps over the next `count` elements at most; returns where the first begins and the last ends.
+  const skipElements = (count: number): [number, number] => {
     const first = at;
     let last = at;
     for (let n = 0; n < count && !ended; n++) {
@@ -149,14 +153,18 @@ export function openList(text: string, key: string): ListText | null {
         ended = true;
       } else at = skipSpace(text, expect(text, i, COMMA));
     }
-    return last > first ? `[${text.slice(first, last)}]` : "[]";
+    return [first, last];
   };
   return {
     before,
-    next: (count) => guarded(() => JSON.parse(elements(count)) as unknown[]),
+    next: (count) =>
+      guarded(() => {
+        const [first, last] = skipElements(count);
+        return last > first ? (JSON.parse(`[${text.slice(first, last)}]`) as unknown[]) : [];
+      }),
     rest: () =>
       guarded(() => {
-        while (!ended) elements(1000);
+        skipElements(Number.POSITIVE_INFINITY);
         const end = at + 1;
         let i = nextMember(text, end);
         while (i >= 0) {

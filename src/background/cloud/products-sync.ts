@@ -79,8 +79,9 @@ function readPage(text: unknown): ProductPage {
     throw new Error(NOT_A_PAGE);
   }
   const page = data as { count?: unknown; results?: unknown } | null;
-  if (!page || typeof page !== "object" || !Array.isArray(page.results)) throw new Error(NOT_A_PAGE);
-  if (typeof page.count !== "number") throw new Error(NOT_A_PAGE);
+  if (!page || typeof page !== "object" || typeof page.count !== "number" || !Array.isArray(page.results)) {
+    throw new Error(NOT_A_PAGE);
+  }
   const results = checkedProducts(page.results);
   let at = 0;
   return {
@@ -152,8 +153,7 @@ async function writePageInParts(writer: BatchWriter, page: ProductPage, now: Dat
 
 /** The whole page written at once on the back end's connection (a database without its writer thread). */
 async function writePageHere(ctx: ServiceContext, page: ProductPage, now: Date, durable: boolean): Promise<void> {
-  const products: Record<string, unknown>[] = [];
-  for (let part = page.next(PART_SIZE); part.length > 0; part = page.next(PART_SIZE)) products.push(...part);
+  const products = page.next(Number.POSITIVE_INFINITY);
   page.end();
   // Let waiting requests of the screens in between the steps of a page.
   await yieldToOthers();

@@ -175,8 +175,8 @@ function shapeOf(record: Row, columns: Record<string, Column>, carried: number):
 }
 
 /**
- * Appends the driver values of `record`'s columns `keys`; false when one of them is undefined or
- * the key is null (the record does not carry the same columns).
+ * Appends the driver values of `record`'s columns `keys`; false when one of them is undefined (the
+ * record does not carry the same columns).
  */
 function pushValues(record: Row, keys: readonly string[], toDriver: readonly Mapping[], values: unknown[]) {
   for (let i = 0; i < keys.length; i++) {
