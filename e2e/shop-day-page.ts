@@ -95,4 +95,10 @@ export async function onRoute(page: Page, route: "/caixa" | "/pdv" | "/home", ti
   // The sale screen takes its keys once the search field has the focus; a key pressed in the
   // moment before can be lost.
   if (route === "/pdv") await expect(page.locator("#input-search")).toBeFocused({ timeout });
+  // The box screen binds its keys once it is drawn: wait for it, then for a frame and a task, by
+  // which the screen's effects have run.
+  if (route === "/caixa") {
+    await expect(page.getByTestId("caixa-page")).toBeVisible({ timeout });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  }
 }
