@@ -1,5 +1,5 @@
 import { eq } from "drizzle-orm";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type CloudHarness, startCloud } from "../../../test/support/cloud-harness.js";
 import {
   newCaixa,
@@ -356,9 +356,13 @@ describe("syncOneBox", () => {
     expect(replies[0]).toMatchObject({ success: true, data: { id: box.id, total_money: 10.01 } });
     expect(replies[1]).toEqual({ success: false, data: "Erro servidor → motive:This field may not be blank." });
     expect(bo.state.boxes.get(box.id)?.bodies[0]?.method).toBe("PUT");
-    expect(bo.state.sangrias).toMatchObject([{ id: ok.id, caixa: box.id }]);
     expect(t.ctx.db.orm.select().from(caixa).get()?.total_money).toBe(10.01);
-    expect(synced(t, sangria, ok.id)).toBe(true);
+    // The two withdrawals are posted side by side: the refusal may be answered before the other
+    // one is stored and marked.
+    await vi.waitFor(() => {
+      expect(bo.state.sangrias).toMatchObject([{ id: ok.id, caixa: box.id }]);
+      expect(synced(t, sangria, ok.id)).toBe(true);
+    });
     expect(synced(t, sangria, refused.id)).toBe(false);
   });
 
