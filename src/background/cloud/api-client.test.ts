@@ -96,6 +96,9 @@ describe("token renewal", () => {
   it("renews expired tokens for real", async () => {
     const { t, calls } = await loggedIn({ tokenLifetimes: { accessSeconds: 1 } });
     await new Promise((r) => setTimeout(r, 1100));
+    // Expiry times are whole seconds: a renewal late in a second would give a token that expires
+    // before its retry arrives, so the request is made just after a second begins.
+    await new Promise((r) => setTimeout(r, 1020 - (Date.now() % 1000)));
     const reply = await t.ctx.cloud.api.get("recipients/");
     expect(reply.status).toBe(200);
     expect(calls("token/refresh/")).toBe(1);
