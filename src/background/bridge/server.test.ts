@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import superjson from "superjson";
 import WebSocket from "ws";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BridgeClient } from "../../../test/support/bridge-client.js";
 import { createTestContext, type TestContext } from "../../../test/support/context.js";
 import { openScreenStorage } from "./screen-storage.js";
@@ -52,8 +52,10 @@ describe("local server and bridge", () => {
     const b = await BridgeClient.connect(server.url, bearer);
     a.send("cancelSale", "x");
     a.send("cancelSale", "y");
-    await new Promise((r) => setTimeout(r, 120));
-    expect(a.received.map((f) => f.reply.data).sort()).toEqual(["first x", "first y", "second x", "second y"]);
+    await vi.waitFor(() =>
+      expect(a.received.map((f) => f.reply.data).sort()).toEqual(["first x", "first y", "second x", "second y"]),
+    );
+    await new Promise((r) => setTimeout(r, 50));
     expect(b.received).toEqual([]);
     a.close();
     b.close();

@@ -147,10 +147,11 @@ describe("pushPendingData", () => {
     writeRecord(t.ctx.db.sqlite, sangria, s);
     const replies = await t.ask("pushPendingData", await pending(t), { replies: 2, timeoutMs: 500 });
     expect(replies).toEqual([{ success: true, data: "Dados sincronizados!" }]);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(synced(t, orderSale, sale.id)).toBe(true);
-    expect(synced(t, caixa, box.id)).toBe(true);
-    expect(synced(t, sangria, s.id)).toBe(true);
+    await vi.waitFor(() => {
+      expect(synced(t, orderSale, sale.id)).toBe(true);
+      expect(synced(t, caixa, box.id)).toBe(true);
+      expect(synced(t, sangria, s.id)).toBe(true);
+    });
     const received = bo.state.receivedSales.get(sale.id)?.sale as Record<string, unknown>;
     expect(received.dt_open).toBe(sale.dt_open.toISOString());
     expect(bo.state.sangrias[0]).toMatchObject({ id: s.id, caixa: box.id });
@@ -166,8 +167,7 @@ describe("pushPendingData", () => {
     bo.state.sangrias.push({ id: s.id, caixa: box.id, value: 5 });
     const replies = await t.ask("pushPendingData", await pending(t), { replies: 2, timeoutMs: 500 });
     expect(replies).toEqual([{ success: true, data: "Dados sincronizados!" }]);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(synced(t, sangria, s.id)).toBe(true);
+    await vi.waitFor(() => expect(synced(t, sangria, s.id)).toBe(true));
     expect(bo.state.sangrias.filter((x) => x.id === s.id)).toHaveLength(1);
     expect(bo.state.refused.map((r) => r.errors)).toEqual([{ id: ["sangria with this id already exists."] }]);
   });
@@ -244,14 +244,13 @@ describe("pushPendingData", () => {
     bo.faults.add({ method: "POST", path: "sangria/", status: 500, body: { detail: "A server error occurred." } });
     const replies = await t.ask("pushPendingData", await pending(t), { replies: 3, timeoutMs: 3000 });
     expect(replies[0]).toEqual({ success: true, data: "Dados sincronizados!" });
-    await new Promise((r) => setTimeout(r, 200));
     expect(replies.slice(1)).toEqual(
       expect.arrayContaining([
         { success: false, data: "Error sync:id_operator:This field is required." },
         { success: false, data: "Error sync:detail:A server error occurred." },
       ]),
     );
-    expect([good, bad].filter((b) => synced(t, caixa, b.id))).toHaveLength(1);
+    await vi.waitFor(() => expect([good, bad].filter((b) => synced(t, caixa, b.id))).toHaveLength(1));
     expect(synced(t, sangria, s.id)).toBe(false);
     expect((await pending(t)).boxs).toHaveLength(1);
   });
