@@ -147,7 +147,6 @@ async function timedDownload(t: TestBackEnd, run: () => Promise<unknown>, expect
   return { seconds, latencies, rssPeak, heapPeak, heapBefore };
 }
 
-/** Waits for the search index to hold every product, pinging meanwhile. */
 /**
  * Waits of a small write on the back end's connection every few ms, counted as a request as the
  * registry counts a sale: how long a sale would wait for the catch-up's step under way.
@@ -175,6 +174,7 @@ function startWriter(t: TestBackEnd) {
   };
 }
 
+/** Waits for the search index to hold every product, pinging and writing meanwhile. */
 async function indexCatchUp(t: TestBackEnd): Promise<{ seconds: number; latencies: number[]; writes: number[] }> {
   const pinger = startPinger(t);
   const writer = startWriter(t);

@@ -5,7 +5,7 @@ import { product } from "../db/schema.js";
 import { likeMatches, literalLength } from "./like-match.js";
 import { searchIndexCurrent, refreshProductSearchIndexSoon } from "./search-index.js";
 import { containsPattern, trigramPrefilter } from "./search-pattern.js";
-import { prepared, queryRecords } from "./statements.js";
+import { prepared, queryRecords, rawRows } from "./statements.js";
 
 // A search works a few milliseconds at a time (over ranges of rowids, or over chunks of the
 // index's candidates) and lets other requests in between: a broad or hostile text takes longer
@@ -167,13 +167,7 @@ const CANDIDATES_UP_TO_SQL =
   "SELECT rowid FROM product_fts WHERE product_fts MATCH ? AND rowid <= ? ORDER BY rowid LIMIT ?";
 
 function rowids(sqlite: BetterSqlite3.Database, sql: string, ...params: unknown[]): number[] {
-  const stmt = prepared(sqlite, sql);
-  stmt.raw(true);
-  try {
-    return (stmt.all(...params) as [number][]).map(([rowid]) => rowid);
-  } finally {
-    stmt.raw(false);
-  }
+  return (rawRows(prepared(sqlite, sql), params) as [number][]).map(([rowid]) => rowid);
 }
 
 /** Two ascending lists of rowids as one, each rowid once. */

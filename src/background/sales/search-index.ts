@@ -1,8 +1,8 @@
 import type BetterSqlite3 from "better-sqlite3";
 import { errorMessage } from "../../model/service-reply.js";
+import { requestsInFlight } from "../db/requests-in-flight.js";
 import type { Logger } from "../host/logger.js";
 import { type CatchUp, type CatchUpSql, startCatchUp } from "./search-index-worker.js";
-import { requestsInFlight } from "../db/requests-in-flight.js";
 import { prepared } from "./statements.js";
 
 // The trigram index of product searches lags behind the product table: the product triggers list

@@ -85,6 +85,16 @@ function recordBuilder(stmt: BetterSqlite3.Statement, fields: FieldDecoder[]): R
   return build;
 }
 
+/** A statement's rows as arrays of their values, in column order (no object built per row). */
+export function rawRows(stmt: BetterSqlite3.Statement, params: readonly unknown[]): unknown[][] {
+  stmt.raw(true);
+  try {
+    return stmt.all(...params) as unknown[][];
+  } finally {
+    stmt.raw(false);
+  }
+}
+
 /**
  * Runs a query over `table` and decodes its rows into records. Rows are fetched as arrays, which
  * spares building an intermediate object per row: this is what keeps listing thousands fast.
@@ -99,13 +109,7 @@ export function queryRecords<T>(
   const fields = fieldDecoders(stmt, table);
   const build = recordBuilder(stmt, fields);
   const decode = fields.map((f) => f.decode);
-  let rows: unknown[][];
-  stmt.raw(true);
-  try {
-    rows = stmt.all(...params) as unknown[][];
-  } finally {
-    stmt.raw(false);
-  }
+  const rows = rawRows(stmt, params);
   const out: T[] = new Array(rows.length);
   for (let r = 0; r < rows.length; r++) out[r] = build(rows[r] as unknown[], decode) as T;
   return out;
