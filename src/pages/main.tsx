@@ -4,11 +4,13 @@ import "../shared/fonts";
 import { loadAppSettings } from "../shared/app-settings";
 import { installBrowserKeyGuard } from "../shared/browser-keys";
 import { watchBridge } from "../shared/bridge-watch";
+import { input } from "../shared/input/keys";
 import { loadPersistentStorage } from "../shared/storage";
 import { App } from "./App";
 import "./index.css";
 
 installBrowserKeyGuard();
+input.install();
 watchBridge();
 
 async function start() {

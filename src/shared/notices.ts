@@ -1,5 +1,6 @@
 import Swal, { type SweetAlertOptions } from "sweetalert2";
 import spinner from "../images/spinner.gif";
+import { closing, noticeOwnsKeys, opening } from "./notice-state";
 import { safeRichText } from "./rich-text";
 
 // The six notices. sweetalert2 shows one popup at a time, so a new notice replaces the one
@@ -28,11 +29,6 @@ function rememberScreenFocus(): void {
   }
 }
 
-function blockingShowing(): boolean {
-  const popup = Swal.getPopup();
-  return !!popup && !popup.classList.contains("swal2-toast");
-}
-
 function giveFocusBack(): void {
   const field = screenFocus;
   screenFocus = null;
@@ -42,7 +38,7 @@ function giveFocusBack(): void {
 }
 
 function toast(icon: "warning" | "success", text: unknown, showClose: boolean, textClass: string): void {
-  const replacesBlocking = blockingShowing();
+  const replacesBlocking = noticeOwnsKeys();
   void Swal.fire({
     toast: true,
     position: "top-end",
@@ -53,7 +49,7 @@ function toast(icon: "warning" | "success", text: unknown, showClose: boolean, t
     timer: TOAST_MS,
     timerProgressBar: true,
     customClass: { popup: `pdv-toast pdv-toast-${icon}` },
-    didOpen: (popup) => {
+    ...opening(false, (popup) => {
       if (replacesBlocking) giveFocusBack();
       // A toast may appear under a resting pointer (it opens where "Atualizar" sits): no
       // mouseenter comes then, so any pointer movement or hover state pauses it too.
@@ -64,7 +60,7 @@ function toast(icon: "warning" | "success", text: unknown, showClose: boolean, t
       popup.addEventListener("mouseenter", pause);
       popup.addEventListener("mousemove", pause);
       popup.addEventListener("mouseleave", () => Swal.resumeTimer());
-    },
+    }),
   });
 }
 
@@ -94,10 +90,8 @@ export function toastErrorDefault(title?: unknown, text?: unknown, action?: () =
     allowEscapeKey: true,
     focusConfirm: false,
     customClass: { popup: "pdv-dialog pdv-dialog-error", title: "pdv-dialog-title" },
-    didOpen: (popup) => {
-      // Keep the focus off the close cross: an Enter meant for the screen must not dismiss it.
-      popup.focus();
-    },
+    // Keep the focus off the close cross: an Enter meant for the screen must not dismiss it.
+    ...opening(true, (popup) => popup.focus()),
   }).then((result) => {
     const byOperator =
       result.dismiss === Swal.DismissReason.close ||
@@ -111,6 +105,7 @@ export function toastErrorDefault(title?: unknown, text?: unknown, action?: () =
 export function toastLoading(text?: unknown): void {
   rememberScreenFocus();
   void Dialog.fire({
+    ...opening(true),
     html: `<div class="pdv-loading"><img src="${spinner}" width="40" alt="" class="pdv-loading-spinner" /><span class="pdv-loading-text">${safeRichText(texts(text, DEFAULT_LOADING_TEXT))}</span></div>`,
     showConfirmButton: false,
     allowOutsideClick: false,
@@ -121,6 +116,7 @@ export function toastLoading(text?: unknown): void {
 
 /** Closes whatever notice or dialog is showing. */
 export function toastClose(): void {
+  closing();
   Swal.close();
 }
 
@@ -157,7 +153,7 @@ export function toastConfirmedDefault(
     },
   };
   rememberScreenFocus();
-  void Dialog.fire(options).then((result) => {
+  void Dialog.fire({ ...options, ...opening(true) }).then((result) => {
     if (result.isConfirmed) confirmAction?.();
     else if (result.dismiss === Swal.DismissReason.cancel) cancelAction?.();
   });

@@ -1,6 +1,7 @@
 import { ModalPasswordCancel } from "../../shared/dialogs/password-cancel/ModalPasswordCancel";
 import { PriceCheckDialog } from "../../shared/dialogs/price-check/PriceCheckDialog";
 import { SalesOfDayDialog } from "../../shared/dialogs/sales-of-day/SalesOfDayDialog";
+import { useTypingField } from "../../shared/input/keys";
 import { BarSearchItem } from "./components/BarSearchItem";
 import { HeaderPDV } from "./components/HeaderPDV";
 import { MenuPDV } from "./components/MenuPDV";
@@ -23,7 +24,8 @@ export function PdvPage() {
     openPix: paying.openPix,
     openPayment: paying.openPayment,
   };
-  usePdvKeys(screen);
+  usePdvKeys(pdv, paying);
+  useTypingField(pdv.searchRef);
   const { dialog, closeDialog } = pdv;
   return (
     <>

@@ -1,5 +1,5 @@
 import { type FormEvent, useState } from "react";
-import { useNavigate } from "react-router-dom";
+import { useHeldNavigate } from "../../shared/input/keys";
 import recoveryBottom from "../../images/recovery-bottom.svg";
 import recoveryTop from "../../images/recovery-top.svg";
 import { appSettings } from "../../shared/app-settings";
@@ -9,7 +9,7 @@ import { Logo } from "../../shared/components/Logo";
 
 /** Tells an operator how to regain access; sends nothing anywhere. */
 export function RecoveryPassPage() {
-  const navigate = useNavigate();
+  const navigate = useHeldNavigate();
   const [email, setEmail] = useState("");
   const supportEmail = appSettings().supportEmail ?? "";
 

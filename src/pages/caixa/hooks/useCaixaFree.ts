@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useNavigate } from "react-router-dom";
+import { useHeldNavigate, useKeys } from "../../../shared/input/keys";
 import type { Caixa, Sangria } from "../../../model/records";
 import { ask } from "../../../shared/bridge";
 import { askToCloseSystem } from "../../../shared/components/WindowControls";
@@ -18,7 +18,6 @@ import {
   saleRule,
 } from "../box-view";
 import { printBoxSummary, printSangriaSlip, okData } from "./box-prints";
-import { useWindowKeys } from "./screen-keys";
 import { useBoxList } from "./useBoxList";
 import { useSellerSelect } from "./useSellerSelect";
 import { synchronise } from "./synchronise";
@@ -40,7 +39,7 @@ function failed(data: unknown, field: Element | null = null): void {
 
 /** The cash-box screen's logic: the box on the screen, its dialogs and the screen's keys. */
 export function useCaixaFree() {
-  const navigate = useNavigate();
+  const navigate = useHeldNavigate();
   // Copied once, when the screen is built.
   const [company, setCompany] = useState<ScreenCompany | null>(() => getCompany());
   const [user] = useState<ScreenUser | null>(() => getActualUser());
@@ -195,8 +194,8 @@ export function useCaixaFree() {
     Enter: enter,
     Escape: askToCloseSystem,
   };
-  const covered = dialog !== null || summaryOpen || list.open || seller.open;
-  useWindowKeys(keys, !covered);
+  // A dialog over the screen owns the keys while it shows.
+  useKeys(keys);
 
   return {
     company,

@@ -1,5 +1,5 @@
 import { type FormEvent, type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
-import { useNavigate } from "react-router-dom";
+import { useHeldNavigate } from "../../../shared/input/keys";
 import { ask } from "../../../shared/bridge";
 import { formatVersionSystem } from "../../../shared/format";
 import { toastConfirmedDefault } from "../../../shared/notices";
@@ -11,7 +11,7 @@ export const FIRST_ACCESS_TEXT =
 
 /** The login screen's logic: the form, the checks made when it is built, and the login. */
 export function useLogin() {
-  const navigate = useNavigate();
+  const navigate = useHeldNavigate();
   const [username, setUsername] = useState("");
   const [password, setPassword] = useState("");
   const [showPassword, setShowPassword] = useState(false);

@@ -1,5 +1,5 @@
-import type { KeyboardEvent } from "react";
 import { MoneyInput } from "../../../shared/components/MoneyInput";
+import { fieldKeys, onEnter } from "../../../shared/input/keys";
 import type { PDV } from "../hooks/usePDV";
 import { SearchIcon } from "./icons";
 import { SearchOptionsList } from "./SearchOptionsList";
@@ -11,22 +11,15 @@ export const SEARCH_MAX_LENGTH = 120;
 export function BarSearchItem({ pdv }: { pdv: PDV }) {
   const { search, config, entry } = pdv;
 
-  const onSearchKey = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === "ArrowDown" || e.key === "ArrowUp") {
-      e.preventDefault();
-      search.move(e.key === "ArrowDown" ? 1 : -1);
-    } else if (e.key === "Enter") {
-      e.preventDefault();
-      // A held Enter enters one line, not one per repeat.
-      if (!e.repeat && search.activeProduct) pdv.chooseProduct(search.activeProduct);
-    }
-  };
-
-  const enterKey = (action: () => void) => (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== "Enter") return;
-    e.preventDefault();
-    if (!e.repeat) action();
-  };
+  const onSearchKey = fieldKeys({
+    ArrowDown: () => search.move(1),
+    ArrowUp: () => search.move(-1),
+    // The scanner's Enter ends a read; otherwise Enter chooses the option shown.
+    Enter: () => {
+      if (search.endRead()) return;
+      if (search.activeProduct) pdv.chooseProduct(search.activeProduct);
+    },
+  });
 
   return (
     <div className="card flex shrink-0 items-end gap-4 px-5 py-4">
@@ -73,7 +66,7 @@ export function BarSearchItem({ pdv }: { pdv: PDV }) {
         disabled={!config?.is_enter_quant_sale}
         inputRef={pdv.quantityRef}
         onValueChange={(quant_sale) => pdv.setEntry({ ...pdv.entryNow(), quant_sale })}
-        onKeyDown={enterKey(pdv.quantityEnter)}
+        onKeyDown={onEnter(pdv.quantityEnter)}
       />
       {config?.is_enter_price_sale ? (
         <MoneyInput
@@ -83,7 +76,7 @@ export function BarSearchItem({ pdv }: { pdv: PDV }) {
           value={entry.price_sale}
           inputRef={pdv.priceRef}
           onValueChange={(price_sale) => pdv.setEntry({ ...pdv.entryNow(), price_sale })}
-          onKeyDown={enterKey(pdv.priceEnter)}
+          onKeyDown={onEnter(pdv.priceEnter)}
         />
       ) : null}
     </div>

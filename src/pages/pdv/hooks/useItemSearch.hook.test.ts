@@ -2,6 +2,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Product } from "../../../model/records";
+import { input } from "../../../shared/input/keys";
 import { useItemSearch } from "./useItemSearch";
 
 // The look-ups answer when the test says so.
@@ -104,5 +105,67 @@ describe("useItemSearch", () => {
     expect(quantities).toEqual([2.5]);
     expect(hook.result.current.text).toBe("");
     expect(asked).toHaveLength(2);
+  });
+
+  describe("reads ended by Enter", () => {
+    it("are looked up at once, leave the field to the next read, and enter their lines in read order", async () => {
+      const { hook, entered } = setup();
+      act(() => hook.result.current.changeText(A));
+      let taken = false;
+      act(() => {
+        taken = hook.result.current.endRead();
+      });
+      expect(taken).toBe(true);
+      // No 200 ms wait, and the field is free for the next read at once.
+      expect(asked.map((a) => a.text)).toEqual([A]);
+      expect(hook.result.current.text).toBe("");
+      // The next read, 80 ms later, before the first has its answer.
+      act(() => vi.advanceTimersByTime(80));
+      act(() => hook.result.current.changeText(B));
+      act(() => void hook.result.current.endRead());
+      expect(asked.map((a) => a.text)).toEqual([A, B]);
+      // Function keys wait for both lines.
+      expect(input.heldCount()).toBe(0);
+      await act(async () => asked[1]?.answer([product("b")]));
+      expect(entered).toEqual([]);
+      await act(async () => asked[0]?.answer([product("a")]));
+      expect(entered).toEqual(["a", "b"]);
+      expect(hook.result.current.text).toBe("");
+    });
+
+    it("an Enter after the 200 ms look-up started does not look the read up twice", async () => {
+      const { hook, entered } = setup();
+      act(() => hook.result.current.changeText(A));
+      act(() => vi.advanceTimersByTime(200));
+      act(() => void hook.result.current.endRead());
+      expect(asked).toHaveLength(1);
+      expect(hook.result.current.text).toBe("");
+      await act(async () => asked[0]?.answer([product("a")]));
+      expect(entered).toEqual(["a"]);
+    });
+
+    it("a read that names no product is shown again, selected, unless the next read has begun", async () => {
+      const { hook, entered } = setup();
+      act(() => hook.result.current.changeText(A));
+      act(() => void hook.result.current.endRead());
+      await act(async () => asked[0]?.answer([]));
+      expect(entered).toEqual([]);
+      expect(hook.result.current.text).toBe(A);
+
+      act(() => hook.result.current.changeText(B));
+      act(() => void hook.result.current.endRead());
+      act(() => hook.result.current.changeText("789"));
+      await act(async () => asked[1]?.answer([]));
+      expect(hook.result.current.text).toBe("789");
+    });
+
+    it("Enter on a text that is no read is left to the options", () => {
+      const { hook } = setup();
+      for (const text of ["arroz", "123456", "12345", ""]) {
+        act(() => hook.result.current.changeText(text));
+        expect(hook.result.current.endRead()).toBe(false);
+      }
+      expect(asked).toEqual([]);
+    });
   });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { Product } from "../../../model/records";
+import { input } from "../../../shared/input/keys";
 import { MIN_SEARCH_LENGTH, parseMultiplier, routeSearchText } from "../sale/routing";
 import { askWithin } from "./ask-within";
 
@@ -31,8 +32,18 @@ export function productsOf(reply: { data?: unknown } | undefined): Product[] {
   return Array.isArray(reply?.data) ? reply.data.filter(isProduct) : [];
 }
 
-/** The search text with its delayed look-ups, their answer windows and the options listed. */
-export function useItemSearch(handlers: Handlers) {
+/** A barcode being looked up; `ended` once its Enter came (its text has left the field). */
+interface Read {
+  code: string;
+  ended: boolean;
+}
+
+/**
+ * The search text with its delayed look-ups, their answer windows and the options listed. A read
+ * ended by Enter is looked up at once; reads are entered in the order read, and the screen's
+ * function keys wait for them (the input layer holds them meanwhile).
+ */
+export function useItemSearch(handlers: Handlers, field?: RefObject<HTMLInputElement | null>) {
   const [text, setText] = useState("");
   const [options, setOptionsState] = useState<SearchOptions>({ status: "closed" });
   const [active, setActive] = useState(0);
@@ -46,6 +57,11 @@ export function useItemSearch(handlers: Handlers) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Bumped by every change: an answer for an older text is not listed.
     let generation = 0;
+    // A barcode-shaped text waiting for its look-up, and the release of the keys it holds.
+    let waiting: { release: () => void; fire: () => void } | null = null;
+    // The reads looked up and not yet entered, oldest first; their lines go in in that order.
+    const reads: Read[] = [];
+    let entered: Promise<void> = Promise.resolve();
 
     const setOptions = (next: SearchOptions) => {
       listed = next;
@@ -55,8 +71,13 @@ export function useItemSearch(handlers: Handlers) {
       current = next;
       setText(next);
     };
-    const cancelPending = () => {
+    const stopWaiting = () => {
       clearTimeout(timer);
+      waiting?.release();
+      waiting = null;
+    };
+    const cancelPending = () => {
+      stopWaiting();
       generation++;
     };
     const clear = () => {
@@ -94,17 +115,69 @@ export function useItemSearch(handlers: Handlers) {
       });
     };
 
-    const searchItemByCodebar = (code: string) => {
+    /** Looks a read up now; its line is entered after those of the reads before it. */
+    const searchItemByCodebar = (code: string, ended = false): Read => {
       generation++;
-      void askWithin("findProductByBarcode", code, BARCODE_WINDOW_MS).then((reply) => {
-        // Only the first element counts, and only when it is a product.
-        const first: unknown = Array.isArray(reply?.data) ? reply.data[0] : undefined;
-        if (!isProduct(first)) return;
-        // The next scan may already be arriving behind this one: what follows the code stays.
-        const typed = current;
-        if (!on.current.onBarcodeProduct(first)) return;
-        changeText(typed.startsWith(code) ? typed.slice(code.length) : typed);
+      const read: Read = { code, ended };
+      reads.push(read);
+      const release = input.holdForRead();
+      const answer = askWithin("findProductByBarcode", code, BARCODE_WINDOW_MS);
+      entered = entered
+        .then(() => answer)
+        .then((reply) => enterRead(read, reply))
+        .catch((err: unknown) => console.error("barcode read failed", err))
+        .finally(() => {
+          reads.splice(reads.indexOf(read), 1);
+          release();
+        });
+      return read;
+    };
+
+    const enterRead = (read: Read, reply: { data?: unknown } | undefined) => {
+      // Only the first element counts, and only when it is a product.
+      const first: unknown = Array.isArray(reply?.data) ? reply.data[0] : undefined;
+      if (!isProduct(first)) {
+        refused(read);
+        return;
+      }
+      // The next scan may already be arriving behind this one: what follows the code stays.
+      const typed = current;
+      let taken = false;
+      // Drawn now, so that a key held for this read finds its line on the screen.
+      flushSync(() => {
+        taken = on.current.onBarcodeProduct(first);
       });
+      if (!taken) return;
+      if (read.ended) changeText(typed);
+      else changeText(typed.startsWith(read.code) ? typed.slice(read.code.length) : typed);
+    };
+
+    /**
+     * A read that names no product enters nothing. Ended by Enter, it is shown again, selected, so
+     * the operator sees it and the next read replaces it instead of running into it.
+     */
+    const refused = (read: Read) => {
+      if (!read.ended || current !== "" || reads.some((r) => r !== read)) return;
+      flushSync(() => show(read.code));
+      const el = field?.current;
+      if (el && document.activeElement === el) el.select();
+    };
+
+    /**
+     * Enter in the search field: a barcode-shaped text is a read, looked up at once, and leaves the
+     * field to the next one. False when the text is not a read (Enter then chooses an option).
+     */
+    const endRead = (): boolean => {
+      const route = routeSearchText(current);
+      if (route.kind !== "barcode") return false;
+      const inFlight = reads.at(-1);
+      stopWaiting();
+      if (inFlight && !inFlight.ended && inFlight.code === route.text) inFlight.ended = true;
+      else searchItemByCodebar(route.text, true);
+      generation++;
+      show("");
+      setOptions({ status: "closed" });
+      return true;
     };
 
     const changeText = (next: string) => {
@@ -115,11 +188,21 @@ export function useItemSearch(handlers: Handlers) {
         setOptions({ status: "closed" });
         return;
       }
-      if (route.kind === "barcode") setOptions({ status: "closed" });
-      timer = setTimeout(() => {
-        if (route.kind === "barcode") searchItemByCodebar(route.text);
-        else searchItem(route.text);
-      }, route.delayMs);
+      if (route.kind === "barcode") {
+        setOptions({ status: "closed" });
+        // A read that came without its Enter: a function key pressed meanwhile looks it up at once
+        // and acts after its line.
+        const fire = () => {
+          if (waiting !== me) return;
+          stopWaiting();
+          searchItemByCodebar(route.text);
+        };
+        const me = { fire, release: input.holdForRead(() => me.fire()) };
+        waiting = me;
+        timer = setTimeout(fire, route.delayMs);
+        return;
+      }
+      timer = setTimeout(() => searchItem(route.text), route.delayMs);
     };
 
     /** Shows a chosen option's text in the field, with no look-up and no options. */
@@ -135,7 +218,7 @@ export function useItemSearch(handlers: Handlers) {
       setActive((a) => (a + step + n) % n);
     };
 
-    return { changeText, showChosen, clear, cancelPending, move, setActive };
+    return { changeText, showChosen, clear, cancelPending, move, setActive, endRead };
   });
 
   useEffect(() => actions.cancelPending, [actions]);

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from "react";
-import { useNavigate } from "react-router-dom";
 import type { Company, ConfigCompany, ItemSale, OrderSale, Payment, Product, UserApp } from "../../../model/records";
+import { useHeldNavigate } from "../../../shared/input/keys";
 import { toastConfirmedDefault, toastSuccess, toastWarn } from "../../../shared/notices";
 import { getActualUser, getCompany, getSallerSelected, STORAGE_KEYS, transientStorage } from "../../../shared/storage";
 import { changeLineQuantity, findCancelLine } from "../sale/cancel-lookup";
@@ -41,7 +41,7 @@ function readOpening(): Opening {
 
 /** The sale screen's logic: the sale being built, the entry of lines, the modes and dialogs. */
 export function usePDV() {
-  const navigate = useNavigate();
+  const navigate = useHeldNavigate();
   const [opening] = useState(readOpening);
   const { config } = opening;
   const decimals = stockDecimals(config);
@@ -77,15 +77,18 @@ export function usePDV() {
     requestAnimationFrame(() => searchRef.current?.focus({ preventScroll: true }));
   }, []);
 
-  const search = useItemSearch({
-    onBarcodeProduct: (product) => {
-      // A reply that lands while a dialog is open enters nothing behind it.
-      if (latest.current.dialog !== null) return false;
-      saleItem(product, true);
-      return true;
+  const search = useItemSearch(
+    {
+      onBarcodeProduct: (product) => {
+        // A reply that lands while a dialog is open enters nothing behind it.
+        if (latest.current.dialog !== null) return false;
+        saleItem(product, true);
+        return true;
+      },
+      onMultiplier: (quantity) => setEntry(newEntry(quantity)),
     },
-    onMultiplier: (quantity) => setEntry(newEntry(quantity)),
-  });
+    searchRef,
+  );
 
   const setFocusInputProduct = useCallback(() => {
     search.clear();

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from "react";
-import { useNavigate } from "react-router-dom";
+import { useHeldNavigate } from "../../../shared/input/keys";
 import type { Company, OrderSale } from "../../../model/records";
 import { ask } from "../../../shared/bridge";
 import { OrderStatus } from "../../../shared/enums";
@@ -24,7 +24,7 @@ export const SAVE_NO_ANSWER =
  * dialog, the PIX dialog and the payment dialog.
  */
 export function useSaleFinish(pdv: PDV) {
-  const navigate = useNavigate();
+  const navigate = useHeldNavigate();
   const busy = useRef(false);
   const [pixImage, setPixImage] = useState<string | null>(null);
   const [previewOrder, setPreviewOrder] = useState<OrderSale | null>(null);

@@ -1,4 +1,5 @@
-import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { onEnter } from "../../input/keys";
 import { toastWarn } from "../../notices";
 import { Modal } from "../Modal";
 import { isCancelPassword } from "./cancel-password";
@@ -41,11 +42,9 @@ export function ModalPasswordCancel({ open, onClose, onConfirm }: ModalPasswordC
     field.current?.select();
   };
 
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== "Enter") return;
-    e.preventDefault();
+  const onKeyDown = onEnter(() => {
     if (!checking) void confirmedPass(typed);
-  };
+  });
 
   return (
     <Modal

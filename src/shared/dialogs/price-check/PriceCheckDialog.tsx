@@ -1,5 +1,6 @@
-import { type KeyboardEvent, useEffect, useId, useRef } from "react";
+import { useEffect, useId, useRef } from "react";
 import { formatDecimal } from "../../format";
+import { fieldKeys } from "../../input/keys";
 import { Modal } from "../Modal";
 import { priceCheckEmptyText } from "./price-check-route";
 import { usePriceCheck } from "./usePriceCheck";
@@ -29,18 +30,11 @@ export function PriceCheckDialog({ open, onClose }: PriceCheckDialogProps) {
     field.current?.focus();
   };
 
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === "ArrowDown" && options.length) {
-      e.preventDefault();
-      setActive((i) => Math.min(i + 1, options.length - 1));
-    } else if (e.key === "ArrowUp" && options.length) {
-      e.preventDefault();
-      setActive((i) => Math.max(i - 1, 0));
-    } else if (e.key === "Enter") {
-      e.preventDefault();
-      pick(active);
-    }
-  };
+  const onKeyDown = fieldKeys({
+    ArrowDown: () => setActive((i) => Math.max(0, Math.min(i + 1, options.length - 1))),
+    ArrowUp: () => setActive((i) => Math.max(i - 1, 0)),
+    Enter: () => pick(active),
+  });
 
   return (
     <Modal open={open} onClose={onClose} title="CONSULTA PREÇO" id="price-check" className="w-[46rem] max-w-full">

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { Caixa } from "../../../../model/records";
 import { formatDateTimeToDDMMYYYY_HHmmss, formatDecimal } from "../../../../shared/format";
 import { CheckIcon, CloudUpIcon, ListIcon, PrintIcon } from "../box-icons";
-import { ModalShell } from "./ModalShell";
+import { Modal } from "../../../../shared/dialogs/Modal";
 
 export function IconButton({
   title,
@@ -48,7 +48,14 @@ export function ModalBoxs({
   onSync: (box: Caixa) => void;
 }) {
   return (
-    <ModalShell open={open} title="LISTA DOS CAIXAS" onClose={onClose} width="w-[72rem]" testId="modal-boxes">
+    <Modal
+      look="sectioned"
+      open={open}
+      title="LISTA DOS CAIXAS"
+      onClose={onClose}
+      className="w-[72rem]"
+      testId="modal-boxes"
+    >
       <div className="max-h-[62vh] overflow-auto rounded-xl border border-line">
         <table className="w-full border-collapse text-sm">
           <thead>
@@ -113,6 +120,6 @@ export function ModalBoxs({
         </table>
         {boxes.length === 0 ? <p className="px-4 py-8 text-center text-muted">Nenhum caixa encontrado.</p> : null}
       </div>
-    </ModalShell>
+    </Modal>
   );
 }

@@ -2,7 +2,7 @@ import type { Caixa, Sangria } from "../../../../model/records";
 import { formatDateTimeToDDMMYYYY_HHmmss, formatDecimal } from "../../../../shared/format";
 import { PrintIcon } from "../box-icons";
 import { IconButton, TABLE_HEAD } from "./ModalBoxs";
-import { ModalShell } from "./ModalShell";
+import { Modal } from "../../../../shared/dialogs/Modal";
 
 /** The withdrawals of one listed box, each with its slip to print again. */
 export function ModalListSangrias({
@@ -15,7 +15,14 @@ export function ModalListSangrias({
   onPrint: (sangria: Sangria) => void;
 }) {
   return (
-    <ModalShell open={!!box} title="LISTA SANGRIAS" onClose={onClose} width="w-[52rem]" testId="modal-sangrias">
+    <Modal
+      look="sectioned"
+      open={!!box}
+      title="LISTA SANGRIAS"
+      onClose={onClose}
+      className="w-[52rem]"
+      testId="modal-sangrias"
+    >
       <div className="max-h-[56vh] overflow-auto rounded-xl border border-line">
         <table className="w-full border-collapse text-sm">
           <thead>
@@ -43,6 +50,6 @@ export function ModalListSangrias({
           </tbody>
         </table>
       </div>
-    </ModalShell>
+    </Modal>
   );
 }

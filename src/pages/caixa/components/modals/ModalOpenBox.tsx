@@ -1,6 +1,6 @@
-import type { KeyboardEvent } from "react";
 import { MoneyInput } from "../../../../shared/components/MoneyInput";
-import { ModalShell } from "./ModalShell";
+import { Modal } from "../../../../shared/dialogs/Modal";
+import { onEnter as enterKey } from "../../../../shared/input/keys";
 
 interface AmountDialogProps {
   open: boolean;
@@ -26,20 +26,15 @@ export function AmountDialog({
   onClose,
   hint,
 }: AmountDialogProps) {
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== "Enter") return;
-    event.preventDefault();
-    onEnter();
-  };
   return (
-    <ModalShell open={open} title={title} onClose={onClose} testId={`modal-${name}`}>
+    <Modal look="sectioned" open={open} title={title} onClose={onClose} testId={`modal-${name}`}>
       <div className="flex flex-col gap-4">
         <MoneyInput
           name={name}
           label={label}
           value={value}
           onValueChange={onValueChange}
-          onKeyDown={onKeyDown}
+          onKeyDown={enterKey(onEnter)}
           autoFocus
         />
         <p className="flex items-center gap-2 text-sm text-muted">
@@ -47,7 +42,7 @@ export function AmountDialog({
           <kbd className="key-hint ml-3">Esc</kbd> cancela
         </p>
       </div>
-    </ModalShell>
+    </Modal>
   );
 }
 

@@ -1,5 +1,6 @@
 import { MoneyInput } from "../../../../shared/components/MoneyInput";
-import { ModalShell } from "./ModalShell";
+import { Modal } from "../../../../shared/dialogs/Modal";
+import { onEnter as enterKey } from "../../../../shared/input/keys";
 
 /** Registering this device's box number: it ends only by a successful registration. */
 export function ModalRegisterBox({
@@ -14,7 +15,7 @@ export function ModalRegisterBox({
   onEnter: () => void;
 }) {
   return (
-    <ModalShell open={open} title="REGISTRAR CAIXA" testId="modal-register-box">
+    <Modal look="sectioned" open={open} title="REGISTRAR CAIXA" testId="modal-register-box">
       <div className="flex flex-col gap-4">
         <MoneyInput
           name="box_number"
@@ -22,17 +23,13 @@ export function ModalRegisterBox({
           decimals={0}
           value={value}
           onValueChange={onValueChange}
-          onKeyDown={(event) => {
-            if (event.key !== "Enter") return;
-            event.preventDefault();
-            onEnter();
-          }}
+          onKeyDown={enterKey(onEnter)}
           autoFocus
         />
         <p className="flex items-center gap-2 text-sm text-muted">
           <kbd className="key-hint">Enter</kbd> registra o número deste caixa
         </p>
       </div>
-    </ModalShell>
+    </Modal>
   );
 }

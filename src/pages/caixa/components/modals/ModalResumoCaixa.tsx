@@ -3,7 +3,7 @@ import { Logo } from "../../../../shared/components/Logo";
 import type { ScreenCompany } from "../../box-view";
 import { boxSummaryLines, type SummaryLine } from "../../summary-rows";
 import { PrintIcon } from "../box-icons";
-import { ModalShell } from "./ModalShell";
+import { Modal } from "../../../../shared/dialogs/Modal";
 
 const upper = (value: unknown) => String(value ?? "").toUpperCase();
 
@@ -69,12 +69,13 @@ export function ModalResumoCaixa({
   onClose: () => void;
 }) {
   return (
-    <ModalShell
+    <Modal
+      look="sectioned"
       open={open && !!box}
       title="RESUMO DO CAIXA"
       onClose={onClose}
       crossOnly
-      width="w-auto"
+      className="w-auto"
       testId="modal-summary"
     >
       <div className="flex flex-col items-center gap-4">
@@ -98,6 +99,6 @@ export function ModalResumoCaixa({
           className="w-[302px]"
         />
       </div>
-    </ModalShell>
+    </Modal>
   );
 }

@@ -1,7 +1,8 @@
 import { useRef } from "react";
 import { MoneyInput } from "../../../../shared/components/MoneyInput";
 import type { SangriaDraft } from "../../hooks/useCaixaFree";
-import { ModalShell } from "./ModalShell";
+import { Modal } from "../../../../shared/dialogs/Modal";
+import { onEnter } from "../../../../shared/input/keys";
 
 interface ModalSangriaProps {
   open: boolean;
@@ -16,7 +17,7 @@ export function ModalSangria({ open, sangria, onChange, onSave, onClose }: Modal
   const amount = useRef<HTMLInputElement>(null);
   const motive = useRef<HTMLTextAreaElement>(null);
   return (
-    <ModalShell open={open} title="SANGRIA DO CAIXA" onClose={onClose} testId="modal-sangria">
+    <Modal look="sectioned" open={open} title="SANGRIA DO CAIXA" onClose={onClose} testId="modal-sangria">
       <div className="flex flex-col gap-4">
         <MoneyInput
           name="value"
@@ -24,11 +25,7 @@ export function ModalSangria({ open, sangria, onChange, onSave, onClose }: Modal
           inputRef={amount}
           value={sangria.value}
           onValueChange={(value) => onChange({ ...sangria, value })}
-          onKeyDown={(event) => {
-            if (event.key !== "Enter") return;
-            event.preventDefault();
-            motive.current?.focus();
-          }}
+          onKeyDown={onEnter(() => motive.current?.focus())}
           autoFocus
         />
         <div className="flex flex-col gap-1.5">
@@ -43,12 +40,9 @@ export function ModalSangria({ open, sangria, onChange, onSave, onClose }: Modal
             placeholder="Digite o motivo da retirada"
             value={sangria.motive}
             onChange={(event) => onChange({ ...sangria, motive: event.target.value })}
-            onKeyDown={(event) => {
-              if (event.key !== "Enter" || event.shiftKey) return;
-              event.preventDefault();
-              const missing = onSave();
-              if (missing === "value") amount.current?.focus();
-            }}
+            onKeyDown={onEnter(() => {
+              if (onSave() === "value") amount.current?.focus();
+            })}
             className="w-full resize-none rounded-xl border-2 border-line bg-white px-4 py-3 text-base text-ink outline-none transition placeholder:text-muted/70 focus:border-primary focus:ring-4 focus:ring-primary-100"
           />
         </div>
@@ -56,6 +50,6 @@ export function ModalSangria({ open, sangria, onChange, onSave, onClose }: Modal
           <kbd className="key-hint">Enter</kbd> no valor vai ao motivo; no motivo, salva
         </p>
       </div>
-    </ModalShell>
+    </Modal>
   );
 }

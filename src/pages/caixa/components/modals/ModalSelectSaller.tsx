@@ -1,21 +1,16 @@
 import { useEffect, useRef } from "react";
-import { useWindowKeys } from "../../hooks/screen-keys";
 import type { SellerSelect } from "../../hooks/useSellerSelect";
 import { TABLE_HEAD } from "./ModalBoxs";
-import { ModalShell } from "./ModalShell";
+import { Modal } from "../../../../shared/dialogs/Modal";
 
 /** Choosing the seller of the sales that follow: arrows, Enter, click and double-click. */
 export function ModalSelectSaller({ seller }: { seller: SellerSelect }) {
   const body = useRef<HTMLTableSectionElement>(null);
-  useWindowKeys(
-    {
-      ArrowDown: () => seller.move(1),
-      ArrowUp: () => seller.move(-1),
-      Enter: () => seller.choose(seller.users[seller.highlight]),
-    },
-    seller.open,
-    { inFields: true },
-  );
+  const keys = {
+    ArrowDown: () => void seller.move(1),
+    ArrowUp: () => void seller.move(-1),
+    Enter: () => void seller.choose(seller.users[seller.highlight]),
+  };
 
   useEffect(() => {
     if (!seller.open) return;
@@ -23,12 +18,14 @@ export function ModalSelectSaller({ seller }: { seller: SellerSelect }) {
   }, [seller.open, seller.highlight]);
 
   return (
-    <ModalShell
+    <Modal
+      look="sectioned"
       open={seller.open}
       title="SELECIONAR VENDEDOR"
       onClose={seller.close}
-      width="w-[40rem]"
+      className="w-[40rem]"
       testId="modal-seller"
+      keys={keys}
     >
       <div className="max-h-[50vh] overflow-auto rounded-xl border border-line">
         <table className="w-full border-collapse text-base">
@@ -60,6 +57,6 @@ export function ModalSelectSaller({ seller }: { seller: SellerSelect }) {
         <kbd className="key-hint">↓</kbd> escolhe a linha <kbd className="key-hint ml-3">Enter</kbd> seleciona
         <kbd className="key-hint ml-3">Esc</kbd> fecha
       </p>
-    </ModalShell>
+    </Modal>
   );
 }

@@ -1,6 +1,7 @@
-import { type KeyboardEvent, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Modal } from "../../../../shared/dialogs/Modal";
 import { MoneyInput } from "../../../../shared/components/MoneyInput";
+import { onEnter } from "../../../../shared/input/keys";
 
 interface ModalCancelProps {
   open: boolean;
@@ -24,17 +25,6 @@ function CancelFields({ onApply }: Pick<ModalCancelProps, "onApply">) {
   const [quantity, setQuantity] = useState(0);
   const quantityRef = useRef<HTMLInputElement>(null);
 
-  const onCodeKey = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== "Enter") return;
-    e.preventDefault();
-    quantityRef.current?.focus();
-  };
-  const onQuantityKey = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== "Enter" || e.repeat) return;
-    e.preventDefault();
-    onApply(code, quantity);
-  };
-
   return (
     <div className="flex flex-col gap-4">
       <p className="text-sm font-bold text-danger">Obs: Para cancelar o produto digite zero na quantiadade</p>
@@ -52,7 +42,7 @@ function CancelFields({ onApply }: Pick<ModalCancelProps, "onApply">) {
           maxLength={13}
           value={code}
           onChange={(e) => setCode(e.target.value.replace(/\D/g, ""))}
-          onKeyDown={onCodeKey}
+          onKeyDown={onEnter(() => quantityRef.current?.focus())}
           placeholder="Item ou código de barras"
           className="h-16 w-full rounded-2xl border-2 border-line bg-white px-5 text-2xl font-bold tabular-nums text-ink outline-none transition placeholder:text-base placeholder:font-normal placeholder:text-muted/60 focus:border-primary focus:ring-4 focus:ring-primary-100"
         />
@@ -63,7 +53,7 @@ function CancelFields({ onApply }: Pick<ModalCancelProps, "onApply">) {
         value={quantity}
         onValueChange={setQuantity}
         inputRef={quantityRef}
-        onKeyDown={onQuantityKey}
+        onKeyDown={onEnter(() => onApply(code, quantity))}
       />
     </div>
   );

@@ -3,7 +3,7 @@ import type { Recipient } from "../../../../model/records";
 import { Modal } from "../../../../shared/dialogs/Modal";
 import { maskCpfCnpj } from "../../../../shared/cpf-cnpj";
 import { toastWarn } from "../../../../shared/notices";
-import { onEnter } from "./field-keys";
+import { onEnter } from "../../../../shared/input/keys";
 import type { AdjustmentProps } from "./ModalDiscont";
 
 interface ModalClientProps extends AdjustmentProps {

@@ -4,7 +4,7 @@ import { Modal } from "../../../../shared/dialogs/Modal";
 import { MoneyInput } from "../../../../shared/components/MoneyInput";
 import { toastWarn } from "../../../../shared/notices";
 import { type DiscountOutcome, discountByPercent, discountByValue } from "../../payment/discount";
-import { onEnter } from "./field-keys";
+import { onEnter } from "../../../../shared/input/keys";
 
 export interface AdjustmentProps {
   open: boolean;

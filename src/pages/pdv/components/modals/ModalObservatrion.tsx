@@ -1,5 +1,5 @@
 import { Modal } from "../../../../shared/dialogs/Modal";
-import { onEnter } from "./field-keys";
+import { onEnter } from "../../../../shared/input/keys";
 import type { AdjustmentProps } from "./ModalDiscont";
 
 /** The observation printed on the receipt. */

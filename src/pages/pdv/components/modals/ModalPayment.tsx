@@ -1,10 +1,11 @@
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { Company, OrderSale, Payment, PaymentOrder, Recipient } from "../../../../model/records";
 import { Button } from "../../../../shared/components/Button";
 import { Modal } from "../../../../shared/dialogs/Modal";
 import { MoneyInput } from "../../../../shared/components/MoneyInput";
 import { PaymentType } from "../../../../shared/enums";
 import { formatDecimal } from "../../../../shared/format";
+import { fieldKeys, type KeyMap } from "../../../../shared/input/keys";
 import { toastWarn } from "../../../../shared/notices";
 import { getCompany } from "../../../../shared/storage";
 import { addPayment, removePayment } from "../../payment/add-payment";
@@ -144,32 +145,39 @@ export function ModalPayment({ open, onClose, sale, setSale, onSave, adjustments
     selectValue();
   };
 
-  const onFieldKey = (field: "value" | "parcela") => (e: KeyboardEvent<HTMLInputElement>) => {
-    const key = e.key;
-    const offered = OFFERED_TYPES.find((t) => t.key === key);
-    if (offered) {
-      e.preventDefault();
-      chooseType(offered.type);
-    } else if (key === "F9") {
-      e.preventDefault();
-      if (!e.repeat) finish();
-    } else if (key === "Enter") {
-      e.preventDefault();
-      if (e.repeat) return;
-      if (field === "value" && type === PaymentType.CARTAO_CREDITO) focusSelected(parcelaRef.current);
-      else add();
-    } else if (key.length === 1 && !e.ctrlKey && !e.altKey && !e.metaKey && LETTERS[key.toLowerCase()]) {
-      e.preventDefault();
-      setSub(LETTERS[key.toLowerCase()] as Sub);
-    }
-  };
+  // The dialog's keys work from any of its fields: a way of paying by its key, F9 to finish.
+  const dialogKeys: KeyMap = { F9: () => void finish() };
+  for (const t of OFFERED_TYPES) dialogKeys[t.key] = () => void chooseType(t.type);
+
+  // In the amount fields: Enter adds (or goes on to the instalments), a letter opens its adjustment.
+  const letterKeys = Object.fromEntries(
+    Object.entries(LETTERS).flatMap(([letter, to]) => [
+      [letter, () => setSub(to)],
+      [letter.toUpperCase(), () => setSub(to)],
+    ]),
+  );
+  const onFieldKey = (field: "value" | "parcela") =>
+    fieldKeys({
+      ...letterKeys,
+      Enter: () => {
+        if (field === "value" && type === PaymentType.CARTAO_CREDITO) focusSelected(parcelaRef.current);
+        else add();
+      },
+    });
 
   const adjustProps = { onClose: closeSub, sale, setSale };
   const isCredit = type === PaymentType.CARTAO_CREDITO;
 
   return (
     <>
-      <Modal open={open} onClose={onClose} title="PAGAMENTOS" id="modal-payment" className="w-[min(96vw,90rem)]">
+      <Modal
+        open={open}
+        onClose={onClose}
+        title="PAGAMENTOS"
+        id="modal-payment"
+        className="w-[min(96vw,90rem)]"
+        keys={dialogKeys}
+      >
         <div className="grid h-[min(78vh,52rem)] grid-cols-[minmax(0,1fr)_minmax(0,2fr)] gap-5">
           <section
             aria-label="Cupom"

@@ -4,7 +4,8 @@ import { Modal } from "../../../../shared/dialogs/Modal";
 import { MoneyInput } from "../../../../shared/components/MoneyInput";
 import { formatDecimal } from "../../../../shared/format";
 import { cashChange } from "../../payment/amounts";
-import { focusSelected, onEnter, selectSoon } from "./field-keys";
+import { onEnter } from "../../../../shared/input/keys";
+import { focusSelected, selectSoon } from "./field-keys";
 
 interface ModalPaymentMoneyProps {
   open: boolean;

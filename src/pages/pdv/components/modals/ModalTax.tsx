@@ -1,6 +1,6 @@
 import { Modal } from "../../../../shared/dialogs/Modal";
 import { MoneyInput } from "../../../../shared/components/MoneyInput";
-import { onEnter } from "./field-keys";
+import { onEnter } from "../../../../shared/input/keys";
 import type { AdjustmentProps } from "./ModalDiscont";
 
 /** The surcharge, added on top of what the goods cost. */

@@ -1,15 +1,3 @@
-import type { KeyboardEvent } from "react";
-
-/** Runs `action` on Enter (once per press; a held key acts once). */
-export function onEnter(action: () => void) {
-  return (e: KeyboardEvent<HTMLElement>) => {
-    if (e.key !== "Enter" || e.shiftKey) return;
-    e.preventDefault();
-    if (e.repeat) return;
-    action();
-  };
-}
-
 /**
  * Focuses a field with its content selected: at once when it is on the screen, so that a key
  * typed right after lands there, else after the commit that shows it.
@@ -33,7 +21,9 @@ export function selectSoon(field: HTMLInputElement | null | undefined, delayMs =
   setTimeout(() => {
     if (!field?.isConnected) return;
     const active = document.activeElement;
-    if (active && active !== document.body && active !== field) return;
+    // The dialog's own panel holds the focus until a field takes it.
+    const nowhere = !active || active === document.body || active.getAttribute("role") === "dialog";
+    if (!nowhere && active !== field) return;
     if (active === field && field.value !== shown) return;
     field.focus({ preventScroll: true });
     field.select();
