@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { isModalOpen } from "../../../shared/dialogs/Modal";
 import type { PDV } from "./usePDV";
+import type { PayingOpeners } from "./useSaleFinish";
 
 const TEXT_FIELD = "input, textarea, select, [contenteditable='true']";
 
@@ -13,7 +14,7 @@ function questionShowing(): boolean {
  * The screen's keys. The search field takes all eight; outside any text field the screen takes
  * them too, but F1; while a dialog or a question shows, they belong to it.
  */
-export function usePdvKeys(pdv: PDV): void {
+export function usePdvKeys(pdv: PDV & PayingOpeners): void {
   const current = useRef(pdv);
   current.current = pdv;
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
-import type { Company, OrderSale } from "../../../model/records";
+import type { OrderSale } from "../../../model/records";
 import { ask } from "../../../shared/bridge";
 import { OrderStatus } from "../../../shared/enums";
 import { localDate } from "../../../shared/format";
@@ -28,21 +28,19 @@ export function useSaleFinish(pdv: PDV) {
   const busy = useRef(false);
   const [pixImage, setPixImage] = useState<string | null>(null);
   const [previewOrder, setPreviewOrder] = useState<OrderSale | null>(null);
-  const now = useRef(pdv);
-  now.current = pdv;
 
   const handleSave = useCallback(
     (mode: PaymentMode, status: string = OrderStatus.FINALIZADA, printOffered = false) => {
       if (busy.current) return;
-      const p = now.current;
+      const p = pdv;
       const refusal = modeRefusal(mode, p.payments);
       if (refusal) {
         toastWarn(refusal);
         return;
       }
       busy.current = true;
-      const company = (getCompany() as Company | null) ?? p.company;
-      const record = completeSale(p.sale, {
+      const company = getCompany() ?? p.company;
+      const record = completeSale(p.current().sale, {
         mode,
         status,
         methods: p.payments,
@@ -72,63 +70,62 @@ export function useSaleFinish(pdv: PDV) {
         }
         const code = typeof reply.data === "object" && reply.data ? (reply.data.code ?? null) : null;
         const saved: OrderSale = { ...record, code };
-        const next = now.current;
-        next.resetSale();
-        next.closeDialog();
-        const then = afterSave(printOffered, (company ?? next.company)?.config_company?.is_cupom_print);
+        p.resetSale();
+        p.closeDialog();
+        const then = afterSave(printOffered, company?.config_company?.is_cupom_print);
         if (then === "print") {
           handlePrintCupom(saved);
           navigate("/caixa");
         } else if (then === "preview") {
           setPreviewOrder(saved);
-          next.openDialog("preview");
+          p.openDialog("preview");
         } else navigate("/caixa");
       });
     },
-    [navigate],
+    [pdv, navigate],
   );
 
   /** "Enter - Imprimir" of the preview: print, then a fresh sale on the box screen. */
   const printPreview = useCallback(
     (order: OrderSale) => {
-      now.current.closeDialog();
+      pdv.closeDialog();
       handlePrintCupom(order, () => {
-        now.current.setSale(newSale());
+        pdv.setSale(newSale());
         navigate("/caixa");
       });
     },
-    [navigate],
+    [pdv, navigate],
   );
 
   /** False (and a warning) when the company has no method for a quick path. */
   const methodFor = (mode: PaymentMode): boolean => {
-    const refusal = modeRefusal(mode, now.current.payments);
+    const refusal = modeRefusal(mode, pdv.payments);
     if (refusal) toastWarn(refusal);
     return refusal === null;
   };
 
   const openCashPayment = () => {
-    const p = now.current;
-    if (!p.requireLines() || !methodFor("cash")) return;
-    p.openDialog("cash");
+    if (!pdv.requireLines() || !methodFor("cash")) return;
+    pdv.openDialog("cash");
   };
 
   const openPix = () => {
-    const p = now.current;
-    if (!p.requireLines() || !methodFor("pix")) return;
-    makePixImage(p.company, p.sale.total_amount, (image) => {
+    if (!pdv.requireLines() || !methodFor("pix")) return;
+    makePixImage(pdv.company, pdv.current().sale.total_amount, (image) => {
       // A dialog opened meanwhile keeps the screen.
-      if (now.current.dialog !== null) return;
+      if (pdv.current().dialog !== null) return;
       setPixImage(image);
-      now.current.openDialog("pix");
+      pdv.openDialog("pix");
     });
   };
 
   const openPayment = () => {
-    const p = now.current;
-    if (!p.requireLines()) return;
-    p.openDialog("payment");
+    if (!pdv.requireLines()) return;
+    pdv.openDialog("payment");
   };
 
   return { handleSave, pixImage, previewOrder, printPreview, openCashPayment, openPix, openPayment };
 }
+
+/** The ways of paying that the screen's keys and menu open. */
+export type PayingOpeners = Pick<ReturnType<typeof useSaleFinish>, "openCashPayment" | "openPix" | "openPayment">;
