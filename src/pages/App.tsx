@@ -2,7 +2,6 @@ import { BrowserRouter, Navigate, Route, Routes } from "react-router-dom";
 import { CaixaPage } from "./caixa/CaixaPage";
 import { RouteErrorBoundary } from "./error/ScreenErrorBoundary";
 import { HomePage } from "./home/HomePage";
-import { NextPage } from "./next/NextPage";
 import { NotFoundPage } from "./not-found/NotFoundPage";
 import { PdvPage } from "./pdv/PdvPage";
 import { RecoveryPassPage } from "./recoverypass/RecoveryPassPage";
@@ -16,7 +15,6 @@ function Screens() {
         <Route path="/caixa" element={<CaixaPage />} />
         <Route path="/pdv" element={<PdvPage />} />
         <Route path="/recoverypass" element={<RecoveryPassPage />} />
-        <Route path="/next" element={<NextPage />} />
         <Route path="*" element={<NotFoundPage />} />
       </Routes>
     </RouteErrorBoundary>
