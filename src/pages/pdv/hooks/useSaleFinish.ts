@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import type { OrderSale } from "../../../model/records";
 import { ask } from "../../../shared/bridge";
@@ -29,73 +29,68 @@ export function useSaleFinish(pdv: PDV) {
   const [pixImage, setPixImage] = useState<string | null>(null);
   const [previewOrder, setPreviewOrder] = useState<OrderSale | null>(null);
 
-  const handleSave = useCallback(
-    (mode: PaymentMode, status: string = OrderStatus.FINALIZADA, printOffered = false) => {
-      if (busy.current) return;
-      const p = pdv;
-      const refusal = modeRefusal(mode, p.payments);
-      if (refusal) {
-        toastWarn(refusal);
+  // Each reads the screen's state of now (`pdv.current()`), so a copy made in an older render
+  // still records the sale as it stands.
+  const handleSave = (mode: PaymentMode, status: string = OrderStatus.FINALIZADA, printOffered = false) => {
+    if (busy.current) return;
+    const refusal = modeRefusal(mode, pdv.payments);
+    if (refusal) {
+      toastWarn(refusal);
+      return;
+    }
+    busy.current = true;
+    const company = getCompany() ?? pdv.company;
+    const record = completeSale(pdv.current().sale, {
+      mode,
+      status,
+      methods: pdv.payments,
+      boxNumber: company?.box_number,
+      sellerId: pdv.seller?.id,
+      operatorId: pdv.operator?.id,
+      now: localDate(),
+    });
+    setPreviewOrder(record);
+    let answered = false;
+    // A reply lost with a dropped connection must not keep the sale from being finished; a
+    // second try of the same sale is recognised by the back end and not stored again.
+    const timer = setTimeout(() => {
+      if (answered) return;
+      busy.current = false;
+      toastErrorDefault("Error ao salvar", SAVE_NO_ANSWER);
+    }, SAVE_WAIT_MS);
+    const remove = ask("saveSale", record, (reply) => {
+      if (answered) return;
+      answered = true;
+      clearTimeout(timer);
+      remove();
+      busy.current = false;
+      if (!reply.success) {
+        toastErrorDefault("Error ao salvar", replyText(reply.data));
         return;
       }
-      busy.current = true;
-      const company = getCompany() ?? p.company;
-      const record = completeSale(p.current().sale, {
-        mode,
-        status,
-        methods: p.payments,
-        boxNumber: company?.box_number,
-        sellerId: p.seller?.id,
-        operatorId: p.operator?.id,
-        now: localDate(),
-      });
-      setPreviewOrder(record);
-      let answered = false;
-      // A reply lost with a dropped connection must not keep the sale from being finished; a
-      // second try of the same sale is recognised by the back end and not stored again.
-      const timer = setTimeout(() => {
-        if (answered) return;
-        busy.current = false;
-        toastErrorDefault("Error ao salvar", SAVE_NO_ANSWER);
-      }, SAVE_WAIT_MS);
-      const remove = ask("saveSale", record, (reply) => {
-        if (answered) return;
-        answered = true;
-        clearTimeout(timer);
-        remove();
-        busy.current = false;
-        if (!reply.success) {
-          toastErrorDefault("Error ao salvar", replyText(reply.data));
-          return;
-        }
-        const code = typeof reply.data === "object" && reply.data ? (reply.data.code ?? null) : null;
-        const saved: OrderSale = { ...record, code };
-        p.resetSale();
-        p.closeDialog();
-        const then = afterSave(printOffered, company?.config_company?.is_cupom_print);
-        if (then === "print") {
-          handlePrintCupom(saved);
-          navigate("/caixa");
-        } else if (then === "preview") {
-          setPreviewOrder(saved);
-          p.openDialog("preview");
-        } else navigate("/caixa");
-      });
-    },
-    [pdv, navigate],
-  );
+      const code = typeof reply.data === "object" && reply.data ? (reply.data.code ?? null) : null;
+      const saved: OrderSale = { ...record, code };
+      pdv.resetSale();
+      pdv.closeDialog();
+      const then = afterSave(printOffered, company?.config_company?.is_cupom_print);
+      if (then === "print") {
+        handlePrintCupom(saved);
+        navigate("/caixa");
+      } else if (then === "preview") {
+        setPreviewOrder(saved);
+        pdv.openDialog("preview");
+      } else navigate("/caixa");
+    });
+  };
 
   /** "Enter - Imprimir" of the preview: print, then a fresh sale on the box screen. */
-  const printPreview = useCallback(
-    (order: OrderSale) => {
-      pdv.closeDialog();
-      handlePrintCupom(order, () => {
-        pdv.setSale(newSale());
-        navigate("/caixa");
-      });
-    },
-    [pdv, navigate],
-  );
+  const printPreview = (order: OrderSale) => {
+    pdv.closeDialog();
+    handlePrintCupom(order, () => {
+      pdv.setSale(newSale());
+      navigate("/caixa");
+    });
+  };
 
   /** False (and a warning) when the company has no method for a quick path. */
   const methodFor = (mode: PaymentMode): boolean => {
