@@ -4,7 +4,6 @@ import { KeyScreen } from "../shared/input/keys";
 import { CaixaPage } from "./caixa/CaixaPage";
 import { RouteErrorBoundary } from "./error/ScreenErrorBoundary";
 import { HomePage } from "./home/HomePage";
-import { NextPage } from "./next/NextPage";
 import { NotFoundPage } from "./not-found/NotFoundPage";
 import { PdvPage } from "./pdv/PdvPage";
 import { RecoveryPassPage } from "./recoverypass/RecoveryPassPage";
@@ -21,7 +20,6 @@ function Screens() {
         <Route path="/caixa" element={screen(<CaixaPage />)} />
         <Route path="/pdv" element={screen(<PdvPage />)} />
         <Route path="/recoverypass" element={screen(<RecoveryPassPage />)} />
-        <Route path="/next" element={screen(<NextPage />)} />
         <Route path="*" element={screen(<NotFoundPage />)} />
       </Routes>
     </RouteErrorBoundary>

@@ -71,9 +71,9 @@ describe("persistent screen storage", () => {
   it("hands out copies: a reader changing its record changes nothing stored", async () => {
     backEnd({ company: { name: "Loja", config_company: { controle_caixa: true } } });
     await loadPersistentStorage();
-    const company = getCompany();
-    company.config_company.controle_caixa = false;
-    expect(getCompany().config_company.controle_caixa).toBe(true);
+    const config = getCompany()?.config_company;
+    if (config) config.controle_caixa = false;
+    expect(getCompany()?.config_company?.controle_caixa).toBe(true);
   });
 
   it("a null value removes the key; odd keys are encoded in the address", async () => {

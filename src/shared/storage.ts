@@ -2,6 +2,8 @@
 // first render and written through; transient values live in sessionStorage, empty at each start.
 // Every value goes through JSON, so a reader never shares an object with a writer.
 
+import type { Caixa, Company, UserApp } from "../model/records";
+
 export const STORAGE_KEYS = {
   user: "user-data",
   company: "company",
@@ -112,13 +114,11 @@ export const transientStorage = {
   },
 };
 
-// biome-ignore lint/suspicious/noExplicitAny: stored records are whatever their writer stored
-type Stored = any;
-
-export const getActualUser = (): Stored => persistentStorage.get(STORAGE_KEYS.user);
-export const getCompany = (): Stored => persistentStorage.get(STORAGE_KEYS.company);
+// Typed as their writers store them: the login screen, the box screen and seller selection.
+export const getActualUser = (): UserApp | null => persistentStorage.get<UserApp>(STORAGE_KEYS.user);
+export const getCompany = (): Company | null => persistentStorage.get<Company>(STORAGE_KEYS.company);
 export const setActualBox = (box: unknown): void => persistentStorage.set(STORAGE_KEYS.actualBox, box);
-export const getActualBox = (): Stored => persistentStorage.get(STORAGE_KEYS.actualBox);
+export const getActualBox = (): Caixa | null => persistentStorage.get<Caixa>(STORAGE_KEYS.actualBox);
 export const setSallerSelected = (user: unknown): void => persistentStorage.set(STORAGE_KEYS.seller, user);
-export const getSallerSelected = (): Stored => persistentStorage.get(STORAGE_KEYS.seller);
+export const getSallerSelected = (): UserApp | null => persistentStorage.get<UserApp>(STORAGE_KEYS.seller);
 export const delSallerSelected = (): void => persistentStorage.remove(STORAGE_KEYS.seller);

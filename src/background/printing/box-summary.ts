@@ -1,3 +1,4 @@
+import { boxFees, withdrawalsTotal } from "../../model/box-sums.js";
 import { num } from "../../model/money.js";
 import { type HeaderCompany, printHeader } from "./header.js";
 import { prepareLogo } from "./logo.js";
@@ -12,16 +13,6 @@ export interface BoxSummaryRequest {
   box: Loose & { sangrias?: unknown };
   company: HeaderCompany & { logo?: unknown };
   config: Loose;
-}
-
-/** The withdrawals row adds the box's list itself, whatever `total_sangria` holds. */
-export function sangriasTotal(sangrias: unknown): number {
-  if (!Array.isArray(sangrias)) return 0;
-  return sangrias.reduce<number>((sum, s) => sum + num((s as Loose | null)?.value), 0);
-}
-
-export function boxFees(box: Loose): number {
-  return num(box.tax_pix) + num(box.tax_card_credito) + num(box.tax_card_debito);
 }
 
 /** Rows 2-30 of the box summary. */
@@ -57,7 +48,7 @@ export function composeBoxSummary(job: PrintJob, box: BoxSummaryRequest["box"]):
   row("PIX (TAX)", box.tax_pix, "(-)");
   row("DESCONTOS", box.total_discont, "(-)");
   row("ACRÉSCIMO", box.total_tax, "(+)");
-  row("SANGRIAS", sangriasTotal(box.sangrias), "(-)");
+  row("SANGRIAS", withdrawalsTotal(box.sangrias), "(-)");
   row("DIFERENÇA", box.diference, num(box.diference) > 0 ? "(+)" : "(-)");
   builder.drawLine();
 

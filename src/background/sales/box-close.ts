@@ -1,3 +1,4 @@
+import { withdrawalsTotal } from "../../model/box-sums.js";
 import { OrderStatus, PaymentType } from "../../model/enums.js";
 import { num, round2 } from "../../model/money.js";
 
@@ -98,8 +99,7 @@ export function computeBoxClose(
     commissions += num(sale.total_comission);
   }
 
-  let withdrawals = 0;
-  for (const s of sangrias) withdrawals += num(s.value);
+  const withdrawals = withdrawalsTotal(sangrias);
 
   const inBox = round2(num(box.initial_value) + cash - withdrawals);
   return {

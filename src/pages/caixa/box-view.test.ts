@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { ConfigCommission } from "../../model/records";
 import { clockText } from "./hooks/useClock";
 import { boxNumberText, newScreenBox, type ScreenBox, saleRule, sellerChoiceApplies } from "./box-view";
 
@@ -21,7 +22,7 @@ describe("box number in the header", () => {
 });
 
 describe("the sale rule of Enter", () => {
-  const withCommission = { config_commission: { id: 1 } };
+  const withCommission = { config_commission: { id: 1 } as ConfigCommission };
   const open: ScreenBox = { ...newScreenBox(), id: "b1" };
   const closed: ScreenBox = { ...open, dt_close: new Date() };
   const none = newScreenBox();

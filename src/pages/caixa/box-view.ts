@@ -1,6 +1,7 @@
 import type { z } from "zod";
 import { newCaixa } from "../../model/factories";
 import type { openBoxRequest } from "../../model/ops/sales";
+import type { Company, UserApp } from "../../model/records";
 import { localDate } from "../../shared/format";
 
 // What the cash-box screen derives from its records: the header text, the box states, who
@@ -9,21 +10,6 @@ import { localDate } from "../../shared/format";
 /** A box as the screen holds it: a new one has no `id` until the back end stores it. */
 export type ScreenBox = z.infer<typeof openBoxRequest>;
 
-export interface ScreenCompany {
-  box_number?: number | null;
-  logo?: string | null;
-  config_company?: { controle_caixa?: boolean; value_open_box_default?: number } | null;
-  config_commission?: unknown;
-  [field: string]: unknown;
-}
-
-export interface ScreenUser {
-  id?: string;
-  type?: string;
-  full_name?: string;
-  [field: string]: unknown;
-}
-
 /** A new box: every amount 0, opened now (local wall-clock time), no withdrawals, no id yet. */
 export function newScreenBox(): ScreenBox {
   const { id: _id, ...box } = newCaixa({ dt_open: localDate(), dt_close: undefined, dt_sync: undefined });
@@ -31,12 +17,12 @@ export function newScreenBox(): ScreenBox {
 }
 
 /** "CAIXA 07": the company's box number in two digits, or "-" without one. */
-export function boxNumberText(company: ScreenCompany | null | undefined): string {
+export function boxNumberText(company: Pick<Company, "box_number"> | null | undefined): string {
   const n = Number(company?.box_number ?? 0);
   return Number.isFinite(n) && n > 0 ? `CAIXA ${String(Math.trunc(n)).padStart(2, "0")}` : "CAIXA -";
 }
 
-export const hasBoxControl = (company: ScreenCompany | null | undefined): boolean =>
+export const hasBoxControl = (company: Pick<Company, "config_company"> | null | undefined): boolean =>
   company?.config_company?.controle_caixa === true;
 
 /** Stored: "Caixa Livre" on the screen. */
@@ -48,7 +34,10 @@ export const isOpen = (box: ScreenBox): boolean => isStored(box) && !box.dt_clos
 const MANAGING = new Set(["ADMIN", "MASTER", "GERENTE"]);
 
 /** The sales that follow carry a seller chosen first. */
-export function sellerChoiceApplies(company: ScreenCompany | null | undefined, user: ScreenUser | null | undefined) {
+export function sellerChoiceApplies(
+  company: Pick<Company, "config_commission"> | null | undefined,
+  user: Pick<UserApp, "type"> | null | undefined,
+) {
   return Boolean(company?.config_commission) && MANAGING.has(String(user?.type ?? ""));
 }
 
@@ -58,8 +47,8 @@ export type SaleRuleOutcome = "seller" | "sale" | "open-first";
 export function saleRule(
   box: ScreenBox,
   boxControl: boolean,
-  company: ScreenCompany | null | undefined,
-  user: ScreenUser | null | undefined,
+  company: Pick<Company, "config_commission"> | null | undefined,
+  user: Pick<UserApp, "type"> | null | undefined,
 ): SaleRuleOutcome {
   if (!isOpen(box) && boxControl) return "open-first";
   return sellerChoiceApplies(company, user) ? "seller" : "sale";

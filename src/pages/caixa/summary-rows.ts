@@ -1,8 +1,9 @@
+import { boxFees, withdrawalsTotal } from "../../model/box-sums";
 import { formatDateTimeToDDMMYYYY_HHmmss, formatDecimal } from "../../shared/format";
 
 // The lines of the box summary, top to bottom below the company block: the figures are the box
 // record's own (computed by the back end at the close); only the withdrawals and the card and
-// PIX fees are summed here.
+// PIX fees are summed, by the sums the print shares.
 
 export type SummaryLine =
   | { kind: "title"; text: string }
@@ -36,26 +37,21 @@ export function differenceText(diference: unknown): string {
   return `${formatDecimal(d)} ${d > 0 ? "(+)" : " (-)"}`;
 }
 
-export function withdrawalsTotal(box: BoxFigures): number {
-  return (box.sangrias ?? []).reduce((sum, s) => sum + amount(s?.value), 0);
-}
-
 export function boxSummaryLines(box: BoxFigures): SummaryLine[] {
   const signed: SummaryLine[] = SIGNED_FIELDS.filter(([field]) => field in box).map(([field, label, mark]) => ({
     kind: "row",
     label,
     value: `${formatDecimal(box[field])} ${mark}`,
   }));
-  const fees = amount(box.tax_pix) + amount(box.tax_card_credito) + amount(box.tax_card_debito);
   return [
     { kind: "title", text: "RESUMO DO CAIXA" },
     { kind: "row", label: "ABERTURA", value: formatDateTimeToDDMMYYYY_HHmmss(box.dt_open) },
     { kind: "row", label: "FECHAMENTO", value: box.dt_close ? formatDateTimeToDDMMYYYY_HHmmss(box.dt_close) : "-" },
     ...signed,
-    { kind: "row", label: "SANGRIAS", value: `${formatDecimal(withdrawalsTotal(box))} (-)` },
+    { kind: "row", label: "SANGRIAS", value: `${formatDecimal(withdrawalsTotal(box.sangrias))} (-)` },
     { kind: "row", label: "DIFERENÇA", value: differenceText(box.diference), big: true },
     { kind: "row", label: "VENDAS", value: formatDecimal(box.total_sale), ruleBefore: true },
-    { kind: "row", label: "TAXAS", value: formatDecimal(fees) },
+    { kind: "row", label: "TAXAS", value: formatDecimal(boxFees(box)) },
     { kind: "note", text: "VALORES POSITIVOS(+) - VALORES EM NEGATIVA(-)" },
     { kind: "row", label: "RESULTADO DO CAIXA", value: formatDecimal(box.total_faturado) },
     { kind: "note", text: "INICIAL + DINHEIRO - SANGRIA" },

@@ -18,12 +18,8 @@ export function PdvPage() {
   const pdv = usePDV();
   const paying = useSaleFinish(pdv);
   // The ways of paying open through the recording side, which knows what each one needs.
-  const screen = {
-    ...pdv,
-    openCashPayment: paying.openCashPayment,
-    openPix: paying.openPix,
-    openPayment: paying.openPayment,
-  };
+  const { openCashPayment, openPix, openPayment } = paying;
+  const screen = { ...pdv, openCashPayment, openPix, openPayment };
   usePdvKeys(pdv, paying);
   useTypingField(pdv.searchRef);
   const { dialog, closeDialog } = pdv;

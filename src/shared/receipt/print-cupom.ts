@@ -13,9 +13,9 @@ export const PRINTING_TEXT = "<strong>Aguarde!</strong> Imprimindo Cupom...";
  * notice (the sale screen starts a fresh sale and goes back to the box screen there).
  */
 export function handlePrintCupom(order: OrderSale, onReply?: (reply: ServiceReply<string>) => void): void {
-  const company = getCompany() ?? {};
+  const company = getCompany();
   toastLoading(PRINTING_TEXT);
-  ask("printReceipt", { company, order, config: company.config_company ?? {} }, (reply) => {
+  ask("printReceipt", { company: company ?? {}, order, config: company?.config_company ?? {} }, (reply) => {
     if (reply.success) toastSuccess(replyText(reply.data));
     else toastWarn(replyText(reply.data));
     onReply?.(reply);

@@ -1,12 +1,13 @@
+import type { Company } from "../../../model/records";
 import { Button } from "../../../shared/components/Button";
 import { RefreshIcon } from "../../../shared/components/icons";
 import { Logo } from "../../../shared/components/Logo";
 import { WindowControls } from "../../../shared/components/WindowControls";
-import { boxNumberText, type ScreenCompany } from "../box-view";
+import { boxNumberText } from "../box-view";
 import { BoxIcon, SalesIcon } from "./box-icons";
 
 interface TopBarProps {
-  company: ScreenCompany | null;
+  company: Company | null;
   boxControl: boolean;
   onBoxes: () => void;
   onSales: () => void;

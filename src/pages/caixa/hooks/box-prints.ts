@@ -1,13 +1,13 @@
+import type { Company } from "../../../model/records";
 import { ask } from "../../../shared/bridge";
 import { toastLoading, toastSuccess, toastWarn } from "../../../shared/notices";
 import { replyText } from "../../../shared/reply-text";
-import type { ScreenCompany } from "../box-view";
 
 // Prints asked from the cash-box screen; each keeps its dialog open whatever the printer says.
 
-const configOf = (company: ScreenCompany | null) => (company?.config_company ?? {}) as Record<string, unknown>;
+const configOf = (company: Company | null) => (company?.config_company ?? {}) as Record<string, unknown>;
 
-export function printSangriaSlip(company: ScreenCompany | null, sangria: Record<string, unknown>): void {
+export function printSangriaSlip(company: Company | null, sangria: Record<string, unknown>): void {
   toastLoading("<strong>Aguarde!</strong> Imprimindo Sangria do caixa...");
   ask("printSangria", { company: company ?? {}, sangria, config: configOf(company) }, (reply) => {
     if (reply.success === true) toastSuccess("Sangria salva!");
@@ -15,7 +15,7 @@ export function printSangriaSlip(company: ScreenCompany | null, sangria: Record<
   });
 }
 
-export function printBoxSummary(company: ScreenCompany | null, box: Record<string, unknown>): void {
+export function printBoxSummary(company: Company | null, box: Record<string, unknown>): void {
   toastLoading("<strong>Aguarde!</strong> Imprimindo Resumo do caixa...");
   ask("printBoxSummary", { box, company: company ?? {}, config: configOf(company) }, (reply) => {
     if (reply.success === true) toastSuccess(replyText(reply.data));

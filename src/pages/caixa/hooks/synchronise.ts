@@ -1,15 +1,15 @@
+import type { UserApp } from "../../../model/records";
 import { ask } from "../../../shared/bridge";
 import { toastLoading, toastSuccess, toastWarn } from "../../../shared/notices";
 import { replyText } from "../../../shared/reply-text";
 import { persistentStorage, STORAGE_KEYS } from "../../../shared/storage";
-import type { ScreenUser } from "../box-view";
 import { okData } from "./box-prints";
 
 /**
  * F5: users (ADMIN only), company and catalogue asked at once; each reply is handled as it
  * comes, its notice replacing the wait dialog or the notice before it.
  */
-export function synchronise(user: ScreenUser | null): void {
+export function synchronise(user: UserApp | null): void {
   toastLoading("<strong>Aguarde!</strong> Sincronizando os dados...");
   if (user?.type === "ADMIN") {
     ask("syncUserAccounts", false, (reply) => {

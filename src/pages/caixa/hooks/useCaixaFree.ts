@@ -1,31 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useHeldNavigate, useKeys } from "../../../shared/input/keys";
-import type { Caixa, Sangria } from "../../../model/records";
+import type { Caixa, Company, Sangria } from "../../../model/records";
 import { ask } from "../../../shared/bridge";
 import { askToCloseSystem } from "../../../shared/components/WindowControls";
 import { localDate } from "../../../shared/format";
 import { toastErrorDefault, toastLoading, toastSuccess, toastWarn } from "../../../shared/notices";
 import { replyText } from "../../../shared/reply-text";
-import { getActualUser, getCompany, persistentStorage, STORAGE_KEYS, setActualBox } from "../../../shared/storage";
-import {
-  hasBoxControl,
-  isOpen,
-  isStored,
-  newScreenBox,
-  type ScreenBox,
-  type ScreenCompany,
-  type ScreenUser,
-  saleRule,
-} from "../box-view";
+import { useSession } from "../../../shared/session";
+import { getCompany, persistentStorage, STORAGE_KEYS, setActualBox } from "../../../shared/storage";
+import { useStore } from "../../../shared/store";
+import { boxScreenReducer, initialBoxScreen, type SangriaDraft } from "../box-state";
+import { hasBoxControl, newScreenBox, type ScreenBox, saleRule } from "../box-view";
 import { printBoxSummary, printSangriaSlip, okData } from "./box-prints";
 import { useBoxList } from "./useBoxList";
 import { useSellerSelect } from "./useSellerSelect";
 import { synchronise } from "./synchronise";
 
-export type CaixaDialog = "open" | "close" | "sangria" | "register" | "price" | "sales" | null;
-
-/** A withdrawal being typed: `value` and `motive` as the operator left them. */
-export type SangriaDraft = Pick<Sangria, "value" | "motive" | "dt_create">;
+const newDraft = (): SangriaDraft => ({ value: 0, motive: "", dt_create: localDate() });
 
 /**
  * The error dialog of a refused request. Dismissed, it gives the focus back to the field the
@@ -41,155 +32,127 @@ function failed(data: unknown, field: Element | null = null): void {
 export function useCaixaFree() {
   const navigate = useHeldNavigate();
   // Copied once, when the screen is built.
-  const [company, setCompany] = useState<ScreenCompany | null>(() => getCompany());
-  const [user] = useState<ScreenUser | null>(() => getActualUser());
-  const [boxControl] = useState(() => hasBoxControl(getCompany()));
-  const [box, setBox] = useState<ScreenBox>(newScreenBox);
-  const [dialog, setDialog] = useState<CaixaDialog>(null);
-  const [summaryOpen, setSummaryOpen] = useState(false);
-  const [sangria, setSangria] = useState<SangriaDraft>({ value: 0, motive: "", dt_create: localDate() });
-  const [boxNumber, setBoxNumber] = useState(0);
-  const boxRef = useRef(box);
-  boxRef.current = box;
-  const companyRef = useRef(company);
-  companyRef.current = company;
+  const session = useSession();
+  const { user } = session;
+  const [boxControl] = useState(() => hasBoxControl(session.company));
+  const [state, store] = useStore(boxScreenReducer, () =>
+    initialBoxScreen(session.company, newScreenBox(), newDraft()),
+  );
+  const { company, box, dialog, summaryOpen, sangria, boxNumber } = state;
+  const dispatch = store.dispatch;
 
   const list = useBoxList();
   const goToSale = useCallback(() => navigate("/pdv"), [navigate]);
   const seller = useSellerSelect(goToSale);
 
-  const showOpenDialog = useCallback(() => {
-    const preset = Number(companyRef.current?.config_company?.value_open_box_default ?? 0);
-    if (preset > 0) setBox((b) => ({ ...b, initial_value: preset }));
-    setDialog("open");
-  }, []);
-
   // Built: find the open box of this device, or have its box number registered first.
   useEffect(() => {
     if (!boxControl) return;
-    if (!(Number(companyRef.current?.box_number ?? 0) > 0)) {
-      setDialog("register");
+    if (!(Number(store.get().company?.box_number ?? 0) > 0)) {
+      dispatch({ type: "dialog", dialog: "register" });
       return;
     }
     ask("findOpenBox", undefined, (reply) => {
       if (reply.success !== true) return failed(reply.data);
       const found = okData<Caixa | null>(reply);
-      if (found) setBox(found);
-      else showOpenDialog();
+      dispatch(found ? { type: "box", box: found } : { type: "showOpen" });
     });
-  }, [boxControl, showOpenDialog]);
+  }, [boxControl, store, dispatch]);
 
   const openBox = useCallback(() => {
     const field = document.activeElement;
     toastLoading();
-    const request = { ...boxRef.current, box_number: Number(company?.box_number ?? 0), id_operator: user?.id ?? "" };
-    setBox(request);
+    const now = store.get();
+    const request = { ...now.box, box_number: Number(now.company?.box_number ?? 0), id_operator: user?.id ?? "" };
+    dispatch({ type: "box", box: request });
     ask("openBox", request, (reply) => {
       const opened = okData<Caixa>(reply);
       if (!opened) return failed(reply.data, field);
-      setBox(opened);
+      dispatch({ type: "opened", box: opened });
       setActualBox(opened);
-      setDialog(null);
       toastSuccess("Caixa aberto com  sucesso!");
       navigate("/pdv");
     });
-  }, [company, user, navigate]);
+  }, [store, dispatch, user, navigate]);
 
   const closeBox = useCallback(() => {
     const field = document.activeElement;
     toastLoading();
-    const request = { ...boxRef.current, dt_close: localDate() };
-    setBox(request);
+    const request = { ...store.get().box, dt_close: localDate() };
+    dispatch({ type: "box", box: request });
     if (!request.id) return failed("Nenhum caixa aberto.");
     ask("closeBox", { ...request, id: request.id }, (reply) => {
       const closed = okData<Caixa>(reply);
       if (!closed) return failed(reply.data, field);
-      setDialog(null);
-      setBox(closed);
+      dispatch({ type: "closed", box: closed });
       toastSuccess("Caixa fechado com  sucesso!");
-      setSummaryOpen(true);
     });
-  }, []);
-
-  const showSangria = useCallback(() => {
-    setSangria({ value: 0, motive: "", dt_create: localDate() });
-    setDialog("sangria");
-  }, []);
+  }, [store, dispatch]);
 
   /** Sends the withdrawal, or names the field that is missing; what was typed stays. */
   const saveSangria = useCallback((): "value" | "motive" | undefined => {
-    if (!sangria.value) {
+    const { sangria: draft, box: current } = store.get();
+    if (!draft.value) {
       toastWarn("O valor da sangria é obrigatório");
       return "value";
     }
-    if (sangria.motive.trim() === "") {
+    if (draft.motive.trim() === "") {
       toastWarn("O motivo da sangria é obrigatório");
       return "motive";
     }
     const field = document.activeElement;
     toastLoading();
-    const current = boxRef.current;
-    ask("saveSangria", { ...sangria, caixa: { ...current, id: current.id ?? "" } }, (reply) => {
+    ask("saveSangria", { ...draft, caixa: { ...current, id: current.id ?? "" } }, (reply) => {
       const saved = okData<Sangria>(reply);
       if (!saved) return failed(reply.data, field);
-      setBox((b) => ({ ...b, sangrias: [...(b.sangrias ?? []), saved] }));
-      setDialog(null);
+      dispatch({ type: "sangriaSaved", saved });
       toastSuccess("Sangria salva!");
-      printSangriaSlip(company, saved);
+      printSangriaSlip(store.get().company, saved);
     });
     return undefined;
-  }, [sangria, company]);
+  }, [store, dispatch]);
 
   const registerBox = useCallback(() => {
-    const number = boxNumber;
-    setCompany((c) => ({ ...(c ?? {}), box_number: number }));
+    const number = store.get().boxNumber;
+    dispatch({ type: "registering", number });
     ask("registerBoxNumber", number, (reply) => {
-      const registered = okData<ScreenCompany>(reply);
+      const registered = okData<Company>(reply);
       if (!registered) return toastWarn(replyText(reply.data));
       // The reply carries no commission configuration: keep the one stored, or seller choice is lost.
-      const kept = getCompany() as ScreenCompany | null;
+      const kept = getCompany();
       persistentStorage.set(
         STORAGE_KEYS.company,
         "config_commission" in registered
           ? registered
           : { ...registered, config_commission: kept?.config_commission ?? null },
       );
-      setDialog(null);
+      dispatch({ type: "dialog", dialog: null });
       toastSuccess("Caixa registrado!");
     });
-  }, [boxNumber]);
+  }, [store, dispatch]);
 
   const closeSummary = useCallback(() => {
     if (list.viewed) {
       list.view(null);
       return;
     }
-    setSummaryOpen(false);
-    if (boxRef.current.dt_close) setBox(newScreenBox());
-  }, [list]);
+    dispatch({ type: "summaryClosed", fresh: newScreenBox() });
+  }, [list, dispatch]);
 
   const enter = useCallback(() => {
-    const outcome = saleRule(boxRef.current, boxControl, company, user);
+    const now = store.get();
+    const outcome = saleRule(now.box, boxControl, now.company, user);
     if (outcome === "open-first") toastWarn("E necessário abrir o caixa!");
     else if (outcome === "seller") seller.show();
     else goToSale();
-  }, [boxControl, company, user, seller, goToSale]);
+  }, [store, boxControl, user, seller, goToSale]);
 
   const keys = {
-    F1: () => setDialog("price"),
-    F2: () => {
-      const current = boxRef.current;
-      if (isOpen(current)) setDialog("close");
-      else if (!isStored(current)) {
-        setBox(newScreenBox());
-        showOpenDialog();
-      }
-    },
-    F3: () => {
-      if (isOpen(boxRef.current)) showSangria();
-    },
+    F1: () => dispatch({ type: "dialog", dialog: "price" }),
+    F2: () => dispatch({ type: "f2", fresh: newScreenBox() }),
+    F3: () => dispatch({ type: "f3", draft: newDraft() }),
     F5: () => synchronise(user),
-    F6: () => setDialog("sales"),
+    F6: () => dispatch({ type: "dialog", dialog: "sales" }),
     F10: () => list.load(),
     Enter: enter,
     Escape: askToCloseSystem,
@@ -202,14 +165,15 @@ export function useCaixaFree() {
     user,
     boxControl,
     box,
-    setBox,
+    /** A field of the box typed in a dialog (the initial or the counted amount). */
+    setBox: (change: (b: ScreenBox) => ScreenBox) => dispatch({ type: "box", box: change(store.get().box) }),
     dialog,
-    closeDialog: () => setDialog(null),
+    closeDialog: () => dispatch({ type: "dialog", dialog: null }),
     summaryOpen,
     sangria,
-    setSangria,
+    setSangria: (next: SangriaDraft) => dispatch({ type: "sangria", sangria: next }),
     boxNumber,
-    setBoxNumber,
+    setBoxNumber: (value: number) => dispatch({ type: "boxNumber", value }),
     list,
     seller,
     keys,

@@ -1,76 +1,56 @@
 import { useCallback, useRef, useState } from "react";
-import type { Company, ConfigCompany, ItemSale, OrderSale, Payment, Product, UserApp } from "../../../model/records";
+import type { ItemSale, OrderSale, Product } from "../../../model/records";
 import { useHeldNavigate } from "../../../shared/input/keys";
 import { toastConfirmedDefault, toastSuccess, toastWarn } from "../../../shared/notices";
-import { getActualUser, getCompany, getSallerSelected, STORAGE_KEYS, transientStorage } from "../../../shared/storage";
-import { changeLineQuantity, findCancelLine } from "../sale/cancel-lookup";
-import { buildLine, type Entry, newEntry, newSale } from "../sale/new-sale";
-import { getPriceSale } from "../sale/price";
-import { quantityShown, stockDecimals } from "../sale/quantity";
-import { stockRefusal } from "../sale/stock";
-import { withLines } from "../sale/totals";
+import { useSession } from "../../../shared/session";
+import { STORAGE_KEYS, transientStorage } from "../../../shared/storage";
+import { useStore } from "../../../shared/store";
+import { findCancelLine } from "../sale/cancel-lookup";
+import { type Entry, newEntry, newSale } from "../sale/new-sale";
+import { stockDecimals } from "../sale/quantity";
+import { entryOutcome, initialSaleScreen, type PdvDialog, saleScreenReducer } from "../sale/sale-state";
 import { useItemSearch } from "./useItemSearch";
 
-/** The dialogs of the sale screen; one is open at a time. */
-export type PdvDialog = "priceCheck" | "salesOfDay" | "password" | "cancel" | "cash" | "pix" | "payment" | "preview";
+export type { PdvDialog } from "../sale/sale-state";
 
 export const NO_PRODUCTS_TO_FINISH = "Não é possivel finalizar venda sem produtos";
 
-/** What the screen reads once when it opens. */
-interface Opening {
-  company: Company | null;
-  config: ConfigCompany | null;
-  payments: Payment[];
-  operator: UserApp | null;
-  seller: UserApp | null;
-  offers: Product[];
-}
-
-function readOpening(): Opening {
-  const company = (getCompany() as Company | null) ?? null;
+function readOffers(): Product[] {
   const offers = transientStorage.get<unknown>(STORAGE_KEYS.promotions);
-  return {
-    company,
-    config: company?.config_company ?? null,
-    payments: Array.isArray(company?.payments) ? company.payments : [],
-    operator: (getActualUser() as UserApp | null) ?? null,
-    seller: (getSallerSelected() as UserApp | null) ?? null,
-    offers: Array.isArray(offers) ? (offers as Product[]) : [],
-  };
+  return Array.isArray(offers) ? (offers as Product[]) : [];
 }
 
-/** The sale screen's logic: the sale being built, the entry of lines, the modes and dialogs. */
+/**
+ * The sale screen's logic: the sale being built, the entry of lines, the modes and dialogs. The
+ * state lives in one store; every action reads it when it runs, so one made in an older render,
+ * or run from a timer or a reply, acts on the state of now.
+ */
 export function usePDV() {
   const navigate = useHeldNavigate();
-  const [opening] = useState(readOpening);
-  const { config } = opening;
+  const { company, user: operator, seller } = useSession();
+  const [offers] = useState(readOffers);
+  const config = company?.config_company ?? null;
+  const payments = Array.isArray(company?.payments) ? company.payments : [];
   const decimals = stockDecimals(config);
 
-  const [sale, setSale] = useState<OrderSale>(newSale);
-  const [entry, setEntryState] = useState<Entry>(() => newEntry());
-  const [wholesale, setWholesale] = useState(false);
-  const [photo, setPhoto] = useState<string | null>(null);
-  const [dialog, setDialog] = useState<PdvDialog | null>(null);
+  const [state, store] = useStore(saleScreenReducer, () => initialSaleScreen(newSale()));
+  const { sale, entry, wholesale, photo, dialog } = state;
+  const dispatch = store.dispatch;
+  const lines = sale.itemSales ?? [];
 
   const searchRef = useRef<HTMLInputElement>(null);
   const quantityRef = useRef<HTMLInputElement>(null);
   const priceRef = useRef<HTMLInputElement>(null);
 
-  // Handlers run from timers and replies read the state of now, not of their render.
-  const latest = useRef({ sale, entry, wholesale, dialog });
-  latest.current = { ...latest.current, sale, wholesale, dialog };
-
-  const setEntry = useCallback((next: Entry) => {
-    latest.current.entry = next;
-    setEntryState(next);
-  }, []);
-
-  const lines = sale.itemSales ?? [];
+  const setEntry = useCallback((next: Entry) => dispatch({ type: "entry", entry: next }), [dispatch]);
+  const setSale = useCallback((next: OrderSale) => dispatch({ type: "sale", sale: next }), [dispatch]);
 
   /** Replaces the lines; the totals follow. */
-  const setLines = useCallback((change: (lines: ItemSale[]) => ItemSale[]) => {
-    setSale((s) => withLines(s, change(s.itemSales ?? [])));
-  }, []);
+  const setLines = useCallback(
+    (change: (lines: ItemSale[]) => ItemSale[]) =>
+      dispatch({ type: "lines", lines: change(store.get().sale.itemSales ?? []) }),
+    [store, dispatch],
+  );
 
   const focusSearch = useCallback(() => {
     // After the commit that lifts a closing dialog off the screen.
@@ -81,7 +61,7 @@ export function usePDV() {
     {
       onBarcodeProduct: (product) => {
         // A reply that lands while a dialog is open enters nothing behind it.
-        if (latest.current.dialog !== null) return false;
+        if (store.get().dialog !== null) return false;
         saleItem(product, true);
         return true;
       },
@@ -90,11 +70,16 @@ export function usePDV() {
     searchRef,
   );
 
-  const setFocusInputProduct = useCallback(() => {
+  /** The search field empty and ready; the state has already started the next entry. */
+  const readyForNext = useCallback(() => {
     search.clear();
-    setEntry(newEntry());
     focusSearch();
-  }, [search.clear, setEntry, focusSearch]);
+  }, [search.clear, focusSearch]);
+
+  const setFocusInputProduct = useCallback(() => {
+    dispatch({ type: "entryReset" });
+    readyForNext();
+  }, [dispatch, readyForNext]);
 
   const refuse = useCallback(
     (text: string) => {
@@ -106,25 +91,16 @@ export function usePDV() {
 
   /** Enters one line: quantity, price, stock tests, then at the top of the list. */
   function saleItem(product: Product, barcode = false): void {
-    const { entry: current, wholesale: mode } = latest.current;
-    const quantity = barcode ? quantityShown(current.quant_sale, decimals) : current.quant_sale;
-    const price = getPriceSale(product, quantity, mode, barcode ? 0 : current.price_sale);
-    const line = buildLine(product, quantity, price);
-    setPhoto(typeof product.image === "string" && product.image !== "" ? product.image : null);
-    const refusal = quantity === 0 ? "Quantidade zerada!" : stockRefusal(product, quantity, config);
-    if (refusal) {
-      refuse(refusal);
-      return;
-    }
-    setLines((ls) => [line, ...ls]);
-    setFocusInputProduct();
+    const outcome = entryOutcome(store.get(), product, barcode, config, decimals);
+    dispatch({ type: "entered", photo: outcome.photo, line: outcome.refusal ? null : outcome.line });
+    readyForNext();
+    if (outcome.refusal) toastWarn(outcome.refusal);
   }
 
   /** An option chosen in the search list. */
   const chooseProduct = (product: Product) => {
     if (config?.is_enter_quant_sale) {
-      const { entry: current, wholesale: mode } = latest.current;
-      setEntry({ ...current, product, price_sale: getPriceSale(product, 0, mode) });
+      dispatch({ type: "chosen", product, now: new Date() });
       search.showChosen(product.description ?? "");
       requestAnimationFrame(() => quantityRef.current?.focus());
       return;
@@ -133,52 +109,35 @@ export function usePDV() {
   };
 
   const toggleWholesale = () => {
-    const next = !latest.current.wholesale;
-    setWholesale(next);
-    latest.current.wholesale = next;
-    toastSuccess(`Modo ${next ? "Atacado" : "Varejo"} ativado!`);
-    // A price typed by hand is replaced too: the mode decides every line.
-    setLines((ls) =>
-      ls.map((l) => (l.product ? { ...l, price_sale: getPriceSale(l.product, l.quant_sale, next) } : l)),
-    );
+    dispatch({ type: "toggleWholesale", now: new Date() });
+    toastSuccess(`Modo ${store.get().wholesale ? "Atacado" : "Varejo"} ativado!`);
   };
 
   const openDialog = (name: PdvDialog) => {
     search.cancelPending();
-    latest.current.dialog = name;
-    setDialog(name);
+    dispatch({ type: "openDialog", dialog: name });
   };
 
   /** Closes the dialog showing; the entry starts again and the focus is back in the search field. */
   const closeDialog = useCallback(() => {
-    latest.current.dialog = null;
-    setDialog(null);
-    setFocusInputProduct();
-  }, [setFocusInputProduct]);
+    dispatch({ type: "closeDialog" });
+    readyForNext();
+  }, [dispatch, readyForNext]);
+
+  const hasLines = () => (store.get().sale.itemSales ?? []).length > 0;
 
   /** False (and a warning) when the sale has no lines to finish. */
   const requireLines = (): boolean => {
-    if ((latest.current.sale.itemSales ?? []).length > 0) return true;
+    if (hasLines()) return true;
     refuse(NO_PRODUCTS_TO_FINISH);
     return false;
-  };
-
-  // The paying dialogs plug in here.
-  const openCashPayment = () => {
-    if (!requireLines()) return;
-  };
-  const openPix = () => {
-    if (!requireLines()) return;
-  };
-  const openPayment = () => {
-    if (!requireLines()) return;
   };
 
   const openPriceCheck = () => openDialog("priceCheck");
   const openSalesOfDay = () => openDialog("salesOfDay");
 
   const handleDel = () => {
-    if ((latest.current.sale.itemSales ?? []).length === 0) {
+    if (!hasLines()) {
       refuse("Sem produtos para deletar");
       return;
     }
@@ -190,13 +149,13 @@ export function usePDV() {
 
   /** Applies the item-cancel dialog; false when the code names no line (the dialog stays). */
   const applyCancel = (code: string, quantity: number): boolean => {
-    const index = findCancelLine(latest.current.sale.itemSales ?? [], code);
+    const index = findCancelLine(store.get().sale.itemSales ?? [], code);
     if (index < 0) {
       toastWarn("Código inválido");
       return false;
     }
-    setLines((ls) => changeLineQuantity(ls, index, quantity));
-    closeDialog();
+    dispatch({ type: "cancelLine", index, quantity });
+    readyForNext();
     return true;
   };
 
@@ -205,7 +164,7 @@ export function usePDV() {
       navigate("/home");
       return;
     }
-    if ((latest.current.sale.itemSales ?? []).length === 0) {
+    if (!hasLines()) {
       navigate("/caixa");
       return;
     }
@@ -223,9 +182,9 @@ export function usePDV() {
 
   /** A new empty sale (after one is recorded). */
   const resetSale = useCallback(() => {
-    setSale(newSale());
-    setFocusInputProduct();
-  }, [setFocusInputProduct]);
+    dispatch({ type: "newSale", sale: newSale() });
+    readyForNext();
+  }, [dispatch, readyForNext]);
 
   /** Enter in the quantity field. */
   const quantityEnter = () => {
@@ -233,18 +192,23 @@ export function usePDV() {
       priceRef.current?.focus();
       return;
     }
-    const product = latest.current.entry.product;
+    const product = store.get().entry.product;
     if (product) saleItem(product);
   };
 
   /** Enter in the price field. */
   const priceEnter = () => {
-    const product = latest.current.entry.product;
+    const product = store.get().entry.product;
     if (product) saleItem(product);
   };
 
   return {
-    ...opening,
+    company,
+    config,
+    payments,
+    operator,
+    seller,
+    offers,
     decimals,
     sale,
     setSale,
@@ -252,7 +216,9 @@ export function usePDV() {
     setLines,
     entry,
     setEntry,
-    entryNow: () => latest.current.entry,
+    entryNow: () => store.get().entry,
+    /** The sale screen's state of now, for handlers that run after a wait. */
+    current: store.get,
     wholesale,
     toggleWholesale,
     photo,
@@ -271,9 +237,6 @@ export function usePDV() {
     openDialog,
     closeDialog,
     requireLines,
-    openCashPayment,
-    openPix,
-    openPayment,
     openPriceCheck,
     openSalesOfDay,
     handleDel,

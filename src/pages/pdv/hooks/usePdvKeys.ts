@@ -1,19 +1,13 @@
 import { useKeys } from "../../../shared/input/keys";
 import type { PDV } from "./usePDV";
-
-/** The ways of paying, which the recording side opens. */
-interface Paying {
-  openCashPayment: () => void;
-  openPix: () => void;
-  openPayment: () => void;
-}
+import type { PayingOpeners } from "./useSaleFinish";
 
 /**
  * The screen's keys. The search field takes all eight; outside any text field the screen takes
  * them too, but F1 (from the search field only); a dialog or a question over the screen owns the
  * keys while it shows, as the input layer decides.
  */
-export function usePdvKeys(pdv: PDV, paying: Paying): void {
+export function usePdvKeys(pdv: PDV, paying: PayingOpeners): void {
   useKeys(
     {
       F1: (e) => (e.target === pdv.searchRef.current ? pdv.openPriceCheck() : false),

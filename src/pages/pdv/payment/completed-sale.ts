@@ -1,3 +1,4 @@
+import { paymentFees } from "../../../model/box-sums";
 import { newPaymentOrder } from "../../../model/factories";
 import { num, round2 } from "../../../model/money";
 import type { OrderSale, Payment, PaymentOrder } from "../../../model/records";
@@ -52,7 +53,7 @@ export function completeSale(sale: OrderSale, c: Completion): SaleRecord {
     total_troco = 0;
   } else {
     total_troco = changeOf(sale);
-    tax_card = round2(paymentOrders.reduce((sum, p) => sum + num(p.value_tax), 0));
+    tax_card = round2(paymentFees(paymentOrders));
   }
   const { id: _id, code: _code, id_company: _company, dt_sync: _sync, ...rest } = sale;
   const record: SaleRecord = {

@@ -1,13 +1,13 @@
+import type { Company } from "../../../../model/records";
 import { Button } from "../../../../shared/components/Button";
 import { Logo } from "../../../../shared/components/Logo";
-import type { ScreenCompany } from "../../box-view";
 import { boxSummaryLines, type SummaryLine } from "../../summary-rows";
 import { PrintIcon } from "../box-icons";
 import { Modal } from "../../../../shared/dialogs/Modal";
 
 const upper = (value: unknown) => String(value ?? "").toUpperCase();
 
-function CompanyBlock({ company }: { company: ScreenCompany | null }) {
+function CompanyBlock({ company }: { company: Company | null }) {
   const logo = typeof company?.logo === "string" && company.logo !== "" ? company.logo : null;
   return (
     <div className="flex items-start gap-2.5">
@@ -64,7 +64,7 @@ export function ModalResumoCaixa({
 }: {
   open: boolean;
   box: Record<string, unknown> | null;
-  company: ScreenCompany | null;
+  company: Company | null;
   onPrint: () => void;
   onClose: () => void;
 }) {

@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { MoneyInput } from "../../../../shared/components/MoneyInput";
-import type { SangriaDraft } from "../../hooks/useCaixaFree";
+import type { SangriaDraft } from "../../box-state";
 import { Modal } from "../../../../shared/dialogs/Modal";
 import { onEnter } from "../../../../shared/input/keys";
 

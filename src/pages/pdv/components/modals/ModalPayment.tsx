@@ -47,7 +47,7 @@ type Sub = "discont" | "client" | "observation" | "tax" | "pix" | "confirm";
 const LETTERS: Record<string, Sub> = { d: "discont", c: "client", o: "observation", a: "tax" };
 
 function readCompany(): { company: Company | null; methods: Payment[] } {
-  const company = (getCompany() as Company | null) ?? null;
+  const company = getCompany();
   return { company, methods: Array.isArray(company?.payments) ? company.payments : [] };
 }
 
