@@ -112,6 +112,7 @@ describe("the Windows folder", () => {
       "package.json",
       "dist/pages/index.html",
       "dist/background/main.js",
+      "dist/background/start.js",
       "dist/background/install-settings.js",
       "dist/backoffice/index.js",
       "scripts/raw-print.ps1",
