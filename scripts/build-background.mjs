@@ -20,7 +20,21 @@ const common = {
   },
 };
 
-await build({ ...common, entryPoints: ["src/background/main.ts"], outfile: "dist/background/main.js" });
+// main.js checks the Node it runs on, then loads start.js: kept as its own file, since a bundled
+// start-up would bring its native modules in as static imports, evaluated before that check.
+const startApart = {
+  name: "start-apart",
+  setup(b) {
+    b.onResolve({ filter: /^\.\/start\.js$/ }, (args) => ({ path: args.path, external: true }));
+  },
+};
+await build({
+  ...common,
+  entryPoints: ["src/background/main.ts"],
+  outfile: "dist/background/main.js",
+  plugins: [startApart],
+});
+await build({ ...common, entryPoints: ["src/background/start.ts"], outfile: "dist/background/start.js" });
 // Run by the Windows installer to write a shop's settings.
 await build({
   ...common,

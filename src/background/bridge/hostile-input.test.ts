@@ -180,9 +180,9 @@ describe("a back end under hostile input", () => {
     bo.faults.add({ method: "POST", path: "order_sales/", status: 503, body: { detail: "away" }, times: 1 });
     const earlier = (await c.ask("saveSale", sale(10))).data as OrderSale;
     await eventually(() => t.log.lines.some((l) => l.startsWith("Erro servidor:")));
-    // Now the back office answers slowly: the new sale's own post is still waiting when the
-    // login's pending upload and the sales list's push reach it.
-    bo.faults.add({ method: "POST", path: "order_sales/", delayMs: 200 });
+    // Now the back office holds the new sale's own post: it is still on its way when the login's
+    // pending upload and the sales list's push reach it.
+    bo.faults.add({ method: "POST", path: "order_sales/", delayMs: 1000, times: 1 });
     const saved = (await c.ask("saveSale", sale(1))).data as OrderSale;
     const listing = (await c.ask("listPendingData")).data as PendingData;
     expect(listing.orders.map((o) => o.id).sort()).toEqual([earlier.id, saved.id].sort());
@@ -190,9 +190,18 @@ describe("a back end under hostile input", () => {
       c.ask("pushPendingData", listing),
       c.ask("pushSales", listing.orders),
     ]);
-    expect(pushed).toEqual({ success: true, data: "Dados sincronizados!" });
-    expect(pushedSales).toEqual({ success: true, data: "Vendas sincronizadas!" });
-    // The failed first try of the earlier sale, then one post of each sale.
+    // Neither waits for a post in flight: the pending upload sends the earlier sale and leaves out the
+    // new one; the push, which comes while both are on their way, sends neither.
+    expect(pushed).toEqual({ success: false, data: "Error not list orders.Error: 1 venda ainda em envio ao servidor" });
+    expect(pushedSales).toEqual({
+      success: false,
+      data: "Error servidor → Error: 2 vendas ainda em envio ao servidor",
+    });
+    // The held post marks the new sale. The failed first try of the earlier sale, then one post of each.
+    await eventually(() => bo.state.receivedSales.has(saved.id));
+    await eventually(
+      () => t.ctx.db.sqlite.prepare("SELECT 1 FROM order_sale WHERE dt_sync IS NULL").get() === undefined,
+    );
     expect(h.calls("order_sales/", "POST")).toBe(3);
     expect(bo.state.refused.filter((r) => r.path === "order_sales/")).toEqual([]);
     expect((await c.ask("listPendingData")).data).toMatchObject({ orders: [] });

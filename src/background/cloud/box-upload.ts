@@ -8,7 +8,7 @@ import { writeRecord } from "../db/write.js";
 import { roundBoxTotals } from "../sales/box-totals.js";
 import { callFailure, ensureAccepted, failureText, logParts } from "./failure.js";
 import { idOf, isDuplicateRefusal } from "./sale-upload.js";
-import { oneUploadAtATime, storedAsSent } from "./upload-lock.js";
+import { IN_FLIGHT, postUnlessInFlight, stillSendingText, storedAsSent } from "./upload-lock.js";
 
 type Send = (reply: ServiceReply<string>) => void;
 
@@ -33,8 +33,8 @@ export function alreadyHeld(ctx: ServiceContext, err: unknown, id: string): bool
 
 /**
  * Posts records side by side, without waiting for one another. Each accepted one is marked as sent;
- * each refused one is logged and reported as a further failure reply. Returns once all are sent.
- * A record that another upload is posting is waited for, and not posted again once it is sent.
+ * each refused one is logged and reported as a further failure reply. Returns once all are answered.
+ * A record that another upload is posting right now is not posted: it is reported as still being sent.
  */
 function postEach(
   ctx: ServiceContext,
@@ -44,28 +44,31 @@ function postEach(
   report: (text: string) => void,
 ): Promise<void> {
   const name = table === caixa ? "caixa" : "sangria";
+  const postOne = async (record: { id: string }) => {
+    if (storedAsSent(ctx.db, name, record.id)) return;
+    try {
+      ensureAccepted((await ctx.cloud.api.post(path, record)).data);
+    } catch (err) {
+      if (!alreadyHeld(ctx, err, record.id)) {
+        ctx.log.error("Erro servidor → ", ...logParts(err));
+        report(failureText(err));
+        return;
+      }
+    }
+    try {
+      setSynced(ctx, table, record.id, new Date());
+    } catch (err) {
+      const message = errorMessage(err);
+      ctx.log.error("Error:", message);
+      report(message);
+    }
+  };
   return Promise.all(
-    records.map((record) =>
-      oneUploadAtATime(ctx.db, name, record.id, async () => {
-        if (storedAsSent(ctx.db, name, record.id)) return;
-        try {
-          ensureAccepted((await ctx.cloud.api.post(path, record)).data);
-        } catch (err) {
-          if (!alreadyHeld(ctx, err, record.id)) {
-            ctx.log.error("Erro servidor → ", ...logParts(err));
-            report(failureText(err));
-            return;
-          }
-        }
-        try {
-          setSynced(ctx, table, record.id, new Date());
-        } catch (err) {
-          const message = errorMessage(err);
-          ctx.log.error("Error:", message);
-          report(message);
-        }
-      }),
-    ),
+    records.map(async (record) => {
+      if ((await postUnlessInFlight(ctx.db, name, record.id, () => postOne(record))) === IN_FLIGHT) {
+        report(stillSendingText(name));
+      }
+    }),
   ).then(() => undefined);
 }
 
@@ -96,9 +99,11 @@ function storeUploaded(ctx: ServiceContext, copy: Caixa): Caixa {
 /**
  * `syncOneBox`: PUT the closed box with its totals rounded; a box the back office does not know is
  * POSTed instead (its withdrawals then stay pending). After a PUT the withdrawals go side by side.
+ * A box whose post is still on its way is not sent again: that fails before any request.
  */
-export function syncOneBox(ctx: ServiceContext, box: Caixa, send: (r: ServiceReply<Caixa | string>) => void) {
-  return oneUploadAtATime(ctx.db, "caixa", box.id, () => syncBox(ctx, box, send));
+export async function syncOneBox(ctx: ServiceContext, box: Caixa, send: (r: ServiceReply<Caixa | string>) => void) {
+  const done = await postUnlessInFlight(ctx.db, "caixa", box.id, () => syncBox(ctx, box, send));
+  if (done === IN_FLIGHT) send({ success: false, data: `Error not list orders.Error: ${stillSendingText("caixa")}` });
 }
 
 async function syncBox(ctx: ServiceContext, box: Caixa, send: (r: ServiceReply<Caixa | string>) => void) {

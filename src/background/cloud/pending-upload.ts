@@ -6,6 +6,7 @@ import type { ServiceContext } from "../context.js";
 import { caixa, sangria } from "../db/schema.js";
 import { type SangriaToUpload, sangriaForUpload, uploadBoxes, uploadSangrias } from "./box-upload.js";
 import { prepareSaleForUpload, type SaleToUpload, uploadSales } from "./sale-upload.js";
+import { stillSendingText } from "./upload-lock.js";
 
 /** `listPendingData`: what the back office has not received; open boxes are never listed. */
 export function listPendingData(ctx: ServiceContext): PendingData {
@@ -36,29 +37,41 @@ export function listPendingData(ctx: ServiceContext): PendingData {
 
 /**
  * `pushPendingData`: the sales strictly in order first; then the boxes and withdrawals are sent side
- * by side and the success reply goes at once, their refusals following as further replies.
+ * by side and the reply goes at once, their refusals following as further replies. Sales left out
+ * because their post is still on its way are not sent: the reply is then a failure that counts them,
+ * while the boxes and withdrawals still go.
  */
 export async function pushPendingData(
   ctx: ServiceContext,
   pending: { orders: SaleToUpload[]; boxs: Caixa[]; sangrias: SangriaToUpload[] },
   send: (reply: ServiceReply<string>) => void,
 ): Promise<void> {
+  let stillSending = 0;
   if (pending.orders.length > 0) {
     const result = await uploadSales(ctx, pending.orders);
     if (result.error) {
       send({ success: false, data: `Error not list orders.Error: ${result.error.message}` });
       return;
     }
+    stillSending = result.inFlight.length;
   }
   if (pending.boxs.length > 0) void uploadBoxes(ctx, pending.boxs, send);
   if (pending.sangrias.length > 0) void uploadSangrias(ctx, pending.sangrias, send);
-  send({ success: true, data: "Dados sincronizados!" });
+  if (stillSending > 0) {
+    send({ success: false, data: `Error not list orders.Error: ${stillSendingText("order_sale", stillSending)}` });
+  } else send({ success: true, data: "Dados sincronizados!" });
 }
 
-/** `pushSales`: sales chosen on the sale screen, strictly in order. */
+/** `pushSales`: sales chosen on the sale screen, strictly in order; those still on their way are not sent. */
 export async function pushSales(ctx: ServiceContext, sales: SaleToUpload[]): Promise<ServiceReply<string>> {
   if (sales.length === 0) return { success: false, data: "Error servidor → Error: Nenhuma venda selecionada" };
   const result = await uploadSales(ctx, sales);
   if (result.error) return { success: false, data: `Error servidor → Error: ${result.error.message}` };
+  if (result.inFlight.length > 0) {
+    return {
+      success: false,
+      data: `Error servidor → Error: ${stillSendingText("order_sale", result.inFlight.length)}`,
+    };
+  }
   return { success: true, data: "Vendas sincronizadas!" };
 }

@@ -7,7 +7,7 @@ import { orderSale } from "../db/schema.js";
 import { writeRecord } from "../db/write.js";
 import { type CallFailure, callFailure, ensureAccepted } from "./failure.js";
 import { serverErrorText } from "../host/server-error-text.js";
-import { oneUploadAtATime, storedAsSent } from "./upload-lock.js";
+import { IN_FLIGHT, postUnlessInFlight, storedAsSent } from "./upload-lock.js";
 
 type Loose = Record<string, unknown>;
 
@@ -22,6 +22,8 @@ export interface SaleUploadResult {
   sent: string[];
   /** Of `sent`, those the back office reported it already had. */
   duplicates: string[];
+  /** Left out because another upload's post of them is in flight: not sent by this upload. */
+  inFlight: string[];
   /**
    * The first refusal that stopped the upload, if any. `message` is "Error sync: " and the server's
    * text; `text` is that text alone (`serverErrorText` of the body, "" without a reply).
@@ -81,7 +83,7 @@ async function uploadOne(ctx: ServiceContext, sale: SaleToUpload, result: SaleUp
     result.error = { message: `Error sync: ${message}`, text: message };
     return false;
   }
-  // Another upload of this sale may have had its answer while this one waited: then it is sent.
+  // A post of this sale that was in flight when the list was made may have had its answer since.
   if (storedAsSent(ctx.db, "order_sale", sale.id)) {
     result.sent.push(sale.id);
     return true;
@@ -110,16 +112,20 @@ async function uploadOne(ctx: ServiceContext, sale: SaleToUpload, result: SaleUp
 }
 
 /**
- * Posts sales to the back office one after the other. The one function behind the pending-data
- * upload, `pushSales` and the post of a newly recorded sale. Never throws: a refusal other than
- * "already there" stops the upload and is returned; the sales before it stay marked as sent.
- * A sale that another upload is posting is waited for, not posted beside it.
+ * Posts sales to the back office one after the other, in the list's order. The one function behind
+ * the pending-data upload, `pushSales` and the post of a newly recorded sale. Never throws: a refusal
+ * other than "already there" stops the upload and is returned; the sales before it stay marked as sent.
+ * A sale that another upload is posting right now is left out (`inFlight`) and the upload goes on:
+ * that post went out before this upload's posts of the sales after it, so they still go out in the
+ * list's order, only without waiting for its answer, which marks the sale when it comes.
  */
 export async function uploadSales(ctx: ServiceContext, sales: readonly SaleToUpload[]): Promise<SaleUploadResult> {
-  const result: SaleUploadResult = { sent: [], duplicates: [] };
+  const result: SaleUploadResult = { sent: [], duplicates: [], inFlight: [] };
   for (const sale of sales) {
-    const goOn = await oneUploadAtATime(ctx.db, "order_sale", String(sale.id), () => uploadOne(ctx, sale, result));
-    if (!goOn) break;
+    const id = String(sale.id);
+    const goOn = await postUnlessInFlight(ctx.db, "order_sale", id, () => uploadOne(ctx, sale, result));
+    if (goOn === IN_FLIGHT) result.inFlight.push(id);
+    else if (!goOn) break;
   }
   return result;
 }

@@ -7,11 +7,12 @@ import { writeRecord } from "../db/write.js";
 import { findOpenBox, listBoxes, storeClosedBox, storeNewBox } from "./boxes.js";
 import { alreadyHeld } from "../cloud/box-upload.js";
 import { ensureAccepted } from "../cloud/failure.js";
-import { oneUploadAtATime } from "../cloud/upload-lock.js";
+import { postAfterInFlight, postUnlessInFlight } from "../cloud/upload-lock.js";
 import { idSegment, refusalText } from "./server-calls.js";
 
-function postBox(ctx: ServiceContext, box: Caixa, reply: Reply<"openBox">): Promise<void> {
-  return oneUploadAtATime(ctx.db, "caixa", box.id, async () => {
+/** The new box's own post; while it is on its way, other uploads leave the box out. */
+async function postBox(ctx: ServiceContext, box: Caixa, reply: Reply<"openBox">): Promise<void> {
+  await postUnlessInFlight(ctx.db, "caixa", box.id, async () => {
     try {
       await ctx.cloud.api.post("book_box/", box);
       ctx.log.info("Caixa enviado ao servidor:", box.id);
@@ -23,8 +24,12 @@ function postBox(ctx: ServiceContext, box: Caixa, reply: Reply<"openBox">): Prom
   });
 }
 
+/**
+ * The close goes after the opening's post has ended: the back office must know the box before it
+ * takes its close. It holds no reply (closeBox has answered), and meanwhile uploads leave the box out.
+ */
 function putBox(ctx: ServiceContext, box: Caixa, reply: Reply<"closeBox">): Promise<void> {
-  return oneUploadAtATime(ctx.db, "caixa", box.id, () => sendClosedBox(ctx, box, reply));
+  return postAfterInFlight(ctx.db, "caixa", box.id, () => sendClosedBox(ctx, box, reply));
 }
 
 async function sendClosedBox(ctx: ServiceContext, box: Caixa, reply: Reply<"closeBox">): Promise<void> {

@@ -236,6 +236,21 @@ describe("boxes and withdrawals with the back office", () => {
     expect(received.bodies[1]!.body).toMatchObject({ in_box: 87.5, dt_open: "2024-06-10T08:00:00.000Z" });
   });
 
+  it("puts the close only after the opening's slow post has been answered, and meanwhile uploads leave the box out", async () => {
+    ({ sim, t } = await online());
+    sim.faults.add({ method: "POST", path: "book_box/", delayMs: 800, times: 1 });
+    const box = await open(t);
+    expect(await t.ask("closeBox", { ...box, dt_close: new Date(), digital_value: 0, sangrias: [] })).toHaveLength(1);
+    const listed = (await t.ask1("listPendingData")).data as { boxs: Caixa[] };
+    expect(listed.boxs.map((b) => b.id)).toEqual([box.id]);
+    expect(await t.ask("pushPendingData", { orders: [], boxs: listed.boxs, sangrias: [] }, { replies: 2 })).toEqual([
+      { success: true, data: "Dados sincronizados!" },
+      { success: false, data: "Error sync:Caixa ainda em envio ao servidor" },
+    ]);
+    await eventually(() => boxRow(t, box.id).dt_sync !== null);
+    expect(sim.state.boxes.get(box.id)?.bodies.map((b) => b.method)).toEqual(["POST", "PUT"]);
+  });
+
   it.each([
     ["openBox", "POST", "book_box/"],
     ["closeBox", "PUT", /^book_box\/.+\/$/],

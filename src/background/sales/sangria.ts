@@ -10,7 +10,7 @@ import { toStorage } from "../db/timestamps.js";
 import { companyId } from "../store/store-local.js";
 import { alreadyHeld } from "../cloud/box-upload.js";
 import { ensureAccepted } from "../cloud/failure.js";
-import { oneUploadAtATime } from "../cloud/upload-lock.js";
+import { postUnlessInFlight } from "../cloud/upload-lock.js";
 import { refusalText } from "./server-calls.js";
 import { decodeRow, insertRecords, prepared } from "./statements.js";
 
@@ -35,8 +35,9 @@ export function storeSangria(ctx: ServiceContext, request: SangriaRequest): Save
   return { ...stored, caixa: boxId };
 }
 
-function postSangria(ctx: ServiceContext, record: SavedSangria, reply: Reply<"saveSangria">): Promise<void> {
-  return oneUploadAtATime(ctx.db, "sangria", String(record.id), async () => {
+/** The new withdrawal's own post; while it is on its way, other uploads leave the withdrawal out. */
+async function postSangria(ctx: ServiceContext, record: SavedSangria, reply: Reply<"saveSangria">): Promise<void> {
+  await postUnlessInFlight(ctx.db, "sangria", String(record.id), async () => {
     try {
       // Only a JSON answer acknowledges it: a page from a captive portal leaves it pending.
       ensureAccepted((await ctx.cloud.api.post("sangria/", record)).data);
