@@ -33,6 +33,14 @@ export function KeyScreen({ children }: { children: ReactNode }) {
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
+/**
+ * A route's screen in its own key scope, keyed by the route: a new screen is a new scope, not the
+ * last one's reused in place (which would never tell the layer that the new screen is ready).
+ */
+export function routeScreen(route: string, element: ReactNode) {
+  return <KeyScreen key={route}>{element}</KeyScreen>;
+}
+
 /** The keys of a dialog: its own scope over the screen while it is open. */
 export function useDialogScope(open: boolean): Scope {
   const [scope] = useState<Scope>(() => ({ kind: "dialog", bindings: [] }));
