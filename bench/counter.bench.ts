@@ -81,6 +81,8 @@ async function read(page: Page, code: string): Promise<void> {
 }
 
 interface Cycle {
+  /** Reads whose line never came (the sale was finished without it). */
+  lost: number;
   scans: number[];
   enterToSearch: number;
   finishToReady: number;
@@ -100,14 +102,20 @@ async function oneSale(page: Page, a: string, b: string): Promise<Cycle> {
   await read(page, b);
   await pause(page, second, 250);
   await page.keyboard.press("F2");
-  await whenInPage(page, "cash");
+  const cash = await whenInPage(page, "cash", 3000).catch(() => null);
+  if (cash === null) {
+    // Both reads lost: F2 refused an empty sale. Back to the box screen for the next one.
+    await page.keyboard.press("Escape");
+    await whenInPage(page, "backToBox");
+    return { lost: 2, scans: [], enterToSearch: searchAt - enter, finishToReady: Number.NaN, cycle: Number.NaN };
+  }
   await page.keyboard.press("Enter");
   await page.keyboard.press("Enter");
   const finish = await page.evaluate(() => window.__counter.enter);
   const readyAt = await whenInPage(page, "backToBox");
   const rows = await page.evaluate((n) => window.__counter.rows.slice(n), before);
-  if (rows.length !== 2) throw new Error(`expected 2 lines, painted ${rows.length}`);
   return {
+    lost: 2 - rows.length,
     scans: rows.map((r) => r.paint - r.key),
     enterToSearch: searchAt - enter,
     finishToReady: readyAt - finish,
@@ -140,6 +148,7 @@ function pinToOneCore(pid: number): void {
 
 function figures(label: string, cycles: Cycle[]): BenchFigure[] {
   const scans = cycles.flatMap((c) => c.scans);
+  const done = cycles.filter((c) => Number.isFinite(c.cycle));
   const p95 = (xs: number[]) => percentileOf(xs, 95);
   return [
     {
@@ -150,6 +159,13 @@ function figures(label: string, cycles: Cycle[]): BenchFigure[] {
       ok: median(scans) < 50,
     },
     { name: `${label}: scan to line painted, p95`, value: p95(scans), unit: "ms" },
+    {
+      name: `${label}: reads lost, of ${2 * cycles.length}`,
+      value: cycles.reduce((n, c) => n + c.lost, 0),
+      unit: "",
+      goal: "0",
+      ok: cycles.every((c) => c.lost === 0),
+    },
     {
       name: `${label}: Enter on Caixa Livre to search ready, median`,
       value: median(cycles.map((c) => c.enterToSearch)),
