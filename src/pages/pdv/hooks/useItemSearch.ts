@@ -7,12 +7,6 @@ import { askWithin } from "./ask-within";
 
 export const SEARCH_WINDOW_MS = 400;
 export const BARCODE_WINDOW_MS = 300;
-/**
- * A read ended by Enter waits longer for its answer: the function keys pressed after it are held
- * until its line is in, so a late answer can no longer land behind the operator's next step, and a
- * busy machine must not drop the read.
- */
-export const ENDED_READ_WINDOW_MS = 2000;
 /** Options rendered at most; a longer answer asks the operator for a narrower text. */
 export const MAX_OPTIONS = 100;
 
@@ -127,7 +121,7 @@ export function useItemSearch(handlers: Handlers, field?: RefObject<HTMLInputEle
       const read: Read = { code, ended };
       reads.push(read);
       const release = input.holdForRead();
-      const answer = askWithin("findProductByBarcode", code, ended ? ENDED_READ_WINDOW_MS : BARCODE_WINDOW_MS);
+      const answer = askWithin("findProductByBarcode", code, BARCODE_WINDOW_MS);
       entered = entered
         .then(() => answer)
         .then((reply) => enterRead(read, reply))
