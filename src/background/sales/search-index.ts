@@ -72,6 +72,7 @@ const SET_MERGING = [
     " WHERE NOT EXISTS (SELECT 1 FROM product_fts_config WHERE k = 'crisismerge' AND v = 64)",
 ];
 const MERGE_STEP = "INSERT INTO product_fts (product_fts, rank) VALUES ('merge', ?)";
+const STRUCTURE = "SELECT block FROM product_fts_data WHERE id = 10";
 
 const CATCH_UP_SQL: CatchUpSql = {
   nextChanged: NEXT_CHUNK,
@@ -80,6 +81,7 @@ const CATCH_UP_SQL: CatchUpSql = {
   moveMark: MOVE_MARK,
   setMerging: SET_MERGING,
   mergeStep: MERGE_STEP,
+  structure: STRUCTURE,
 };
 
 // Databases whose index is being brought up to date, so that one catch-up runs at a time, and
@@ -115,6 +117,7 @@ export function refreshProductSearchIndexSoon(
       stepMs: 5,
       pauseMs: 8,
       mergePages: 32,
+      levelLimit: 16,
       checkpointPages: 2_000,
       requests: requestsInFlight(),
       longRequestMs,
