@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { PerformanceObserver } from "node:perf_hooks";
 import v8 from "node:v8";
 import { runInNewContext } from "node:vm";
 import type { ServiceReply } from "../src/model/service-reply.js";
@@ -174,8 +175,31 @@ function startWriter(t: TestBackEnd) {
   };
 }
 
+/** The longest pause of this thread for garbage collection, from now until `stop`. */
+function watchGc() {
+  let longest = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  });
+  observer.observe({ entryTypes: ["gc"] });
+  return {
+    stop() {
+      observer.disconnect();
+      return longest;
+    },
+  };
+}
+
+interface CatchUpRun {
+  seconds: number;
+  latencies: number[];
+  writes: number[];
+  longestGc: number;
+}
+
 /** Waits for the search index to hold every product, pinging and writing meanwhile. */
-async function indexCatchUp(t: TestBackEnd): Promise<{ seconds: number; latencies: number[]; writes: number[] }> {
+async function indexCatchUp(t: TestBackEnd): Promise<CatchUpRun> {
+  const gcs = watchGc();
   const pinger = startPinger(t);
   const writer = startWriter(t);
   const started = performance.now();
@@ -186,7 +210,16 @@ async function indexCatchUp(t: TestBackEnd): Promise<{ seconds: number; latencie
   while (!searchIndexCurrent(t.ctx.db.sqlite)) await new Promise((r) => setTimeout(r, 20));
   const seconds = (performance.now() - started) / 1000;
   const { latencies } = await pinger.stop();
-  return { seconds, latencies, writes: await writer.stop() };
+  return { seconds, latencies, writes: await writer.stop(), longestGc: gcs.stop() };
+}
+
+function catchUpFigures(index: CatchUpRun): BenchFigure[] {
+  return [
+    { name: "  search index catch-up after it", value: index.seconds, unit: "s" },
+    ...waitFigures("  trivial request during the catch-up", index.latencies),
+    ...waitFigures("  a write (a sale's wait for the lock) during the catch-up", index.writes),
+    { name: "    longest garbage collection pause of the back end's thread", value: index.longestGc, unit: "ms" },
+  ];
 }
 
 async function loggedIn(url: string): Promise<TestBackEnd> {
@@ -237,11 +270,7 @@ async function hundredThousand(order: IdOrder): Promise<BenchFigure[]> {
         { name: "  back end peak heap growth during it", value: mb(d.heapPeak - d.heapBefore), unit: "MB" },
       );
       const index = await indexCatchUp(t);
-      out.push(
-        { name: "  search index catch-up after it", value: index.seconds, unit: "s" },
-        ...waitFigures("  trivial request during the catch-up", index.latencies),
-        ...waitFigures("  a write (a sale's wait for the lock) during the catch-up", index.writes),
-      );
+      out.push(...catchUpFigures(index));
       const again = await timedDownload(t, () => ask(t, "syncProducts", true), PRODUCTS);
       out.push(rateFigure("  second download (all stored), products per second", PRODUCTS, again.seconds, false));
     } finally {
@@ -316,11 +345,7 @@ async function oneMillion(): Promise<BenchFigure[]> {
       );
       progress("indexing for search");
       const index = await indexCatchUp(t);
-      out.push(
-        { name: "  search index catch-up after it", value: index.seconds, unit: "s" },
-        ...waitFigures("  trivial request during the catch-up", index.latencies),
-        ...waitFigures("  a write (a sale's wait for the lock) during the catch-up", index.writes),
-      );
+      out.push(...catchUpFigures(index));
       progress("look-ups");
       const { sqlite } = t.ctx.db;
       const sample = sqlite

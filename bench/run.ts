@@ -7,6 +7,9 @@ import type { Benchmark, BenchFigure } from "./types.js";
 // Runs every bench/*.bench.ts (or those named on the command line), each in a process of its own so
 // that one benchmark's memory and warm caches do not colour another's figures.
 const here = path.dirname(fileURLToPath(import.meta.url));
+// The back end runs with a young generation of at most 16 MB a half (package.json's start, the
+// launchers); the benchmarks that run it in their own process do the same.
+const BACK_END_FLAGS = ["--max-semi-space-size=16"];
 
 async function runOne(file: string): Promise<void> {
   const mod = (await import(pathToFileURL(path.join(here, file)).href)) as { default: Benchmark };
@@ -31,9 +34,8 @@ const files = readdirSync(here)
 let failed = false;
 for (const file of files) {
   console.log(`\n## ${file.replace(".bench.ts", "")}`);
-  const run = spawnSync(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url), "--one", file], {
-    stdio: "inherit",
-  });
+  const argv = [...BACK_END_FLAGS, "--import", "tsx", fileURLToPath(import.meta.url), "--one", file];
+  const run = spawnSync(process.execPath, argv, { stdio: "inherit" });
   if (run.status !== 0) {
     failed = true;
     console.log(`  failed with exit code ${run.status}`);

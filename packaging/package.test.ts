@@ -189,7 +189,7 @@ describe("the .deb", () => {
     const wrapper = path.join(root, "usr", "bin", "norvo-pdv");
     expect(statSync(wrapper).mode & 0o111).toBeTruthy();
     expect(readFileSync(wrapper, "utf8")).toContain(
-      "exec /opt/norvo-pdv/runtime/node /opt/norvo-pdv/app/dist/background/main.js",
+      "exec /opt/norvo-pdv/runtime/node --max-semi-space-size=16 /opt/norvo-pdv/app/dist/background/main.js",
     );
     const desktop = readFileSync(path.join(root, "usr", "share", "applications", "norvo-pdv.desktop"), "utf8");
     expect(desktop).toMatch(/^Name=Norvo PDV$/m);

@@ -5,8 +5,8 @@ import { run } from "./run.mjs";
 export const DEB_DEPENDS = "chromium | google-chrome-stable | microsoft-edge-stable, cups-client";
 
 const WRAPPER = `#!/bin/sh
-# Norvo PDV: the terminal, on the Node.js it ships with.
-exec /opt/norvo-pdv/runtime/node /opt/norvo-pdv/app/dist/background/main.js "$@"
+# Norvo PDV: the terminal, on the Node.js it ships with (a young generation of 16 MB a half at most).
+exec /opt/norvo-pdv/runtime/node --max-semi-space-size=16 /opt/norvo-pdv/app/dist/background/main.js "$@"
 `;
 
 const DESKTOP = `[Desktop Entry]

@@ -137,9 +137,11 @@ int WINAPI wWinMain(HINSTANCE inst, HINSTANCE prev, PWSTR cmd, int show) {
   HANDLE log = openLog(logFile);
 
   static WCHAR commandLine[32768];
+  // A young generation of 16 MB a half at most: after a large catalogue download, the collection
+  // that gives a larger one back to the system holds the back end for tens of milliseconds.
   swprintf(commandLine, 32768,
-           L"\"%ls\\%ls\\runtime\\node.exe\" \"%ls\\%ls\\app\\dist\\background\\main.js\" %ls", base, slot, base, slot,
-           args);
+           L"\"%ls\\%ls\\runtime\\node.exe\" --max-semi-space-size=16 \"%ls\\%ls\\app\\dist\\background\\main.js\" %ls",
+           base, slot, base, slot, args);
   WCHAR workDir[MAX_PATH];
   swprintf(workDir, MAX_PATH, L"%ls\\%ls\\app", base, slot);
   if (log != INVALID_HANDLE_VALUE) {

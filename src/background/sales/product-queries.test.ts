@@ -7,6 +7,7 @@ import { asRequest } from "../db/requests-in-flight.js";
 import { product } from "../db/schema.js";
 import { writeRecord } from "../db/write.js";
 import { searchProductsPlain } from "./product-queries.js";
+import { fullestLevel } from "./index-levels.js";
 import { searchProductsInSteps } from "./product-search.js";
 import { refreshProductSearchIndex, refreshProductSearchIndexSoon } from "./search-index.js";
 import { trigramPrefilter } from "./search-pattern.js";
@@ -197,6 +198,36 @@ describe("searchProducts", () => {
     finish();
     await slow;
   });
+
+  it("merges before it indexes more while a level of the index is full", async () => {
+    t = createTestContext();
+    const sqlite = t.ctx.db.sqlite;
+    // Long texts and one page merged a step: the merge after each step alone falls behind.
+    seedProducts(
+      sqlite,
+      Array.from({ length: 600 }, (_, i) =>
+        productRecord({ description: `Produto ${i} ${"abcdefghij".repeat(30)}${i}` }),
+      ),
+    );
+    const structure = sqlite.prepare("SELECT block FROM product_fts_data WHERE id = 10");
+    let fullest = 0;
+    const watch = setInterval(() => {
+      const row = structure.get() as { block: Uint8Array } | undefined;
+      if (row) fullest = Math.max(fullest, fullestLevel(row.block));
+    }, 1);
+    try {
+      refreshProductSearchIndexSoon(sqlite, t.log, { maxChunk: 10, mergePages: 1, levelLimit: 4 });
+      await vi.waitFor(() => expect((sqlite.prepare(NOT_INDEXED).get() as { n: number }).n).toBe(0), {
+        timeout: 20_000,
+        interval: 5,
+      });
+    } finally {
+      clearInterval(watch);
+    }
+    expect(fullest).toBeGreaterThan(0);
+    expect(fullest).toBeLessThanOrEqual(4);
+    expect(ids(await search(sqlite, "Produto 599 "))).toHaveLength(1);
+  }, 30_000);
 
   it("indexes a product's changed text in the background, the old text no longer found", async () => {
     catalogue();

@@ -1,12 +1,15 @@
 import { createRequire } from "node:module";
 import { Worker } from "node:worker_threads";
+import { fullestLevel } from "./index-levels.js";
 
 // Bringing the search index up to date after a large download writes hundreds of megabytes: the
 // index's own merges (a common trigram's whole list of products at once), the log restarts that
 // wait for the disk, the checkpoints of a log that grows. Done on the back end's connection, each
 // of these holds every request for up to hundreds of milliseconds. Done here, on a thread and
 // connection of their own, in short transactions with a pause after each one (longer after a
-// longer one), reads are never held and a write (a sale) waits only for the step under way.
+// longer one), reads are never held and a write (a sale) waits only for the step under way. The
+// steps merge the index's segments as fast as they add them: a level left to fill up to the
+// crisis limit is merged whole inside one commit (tens of milliseconds at 1,000,000 products).
 
 /** The statements of one catch-up, made by the search index (one source of its SQL). */
 export interface CatchUpSql {
@@ -22,6 +25,8 @@ export interface CatchUpSql {
   setMerging: string[];
   /** Merge ? pages of the index. */
   mergeStep: string;
+  /** The index's structure record (its levels and their segments), as `block`. */
+  structure: string;
 }
 
 export interface CatchUpOptions {
@@ -42,12 +47,15 @@ export interface CatchUpOptions {
   /** How long a request is waited for before the steps go on anyway. */
   longRequestMs: number;
   mergePages: number;
+  /** Segments on one level past which the steps merge before they index more. */
+  levelLimit: number;
   /** Log pages after which this connection checkpoints (on this thread), well below the back end's backstop. */
   checkpointPages: number;
 }
 
 const WORKER = `
 const { parentPort, workerData } = require("node:worker_threads");
+const fullestLevel = ${fullestLevel.toString()};
 const Database = require(workerData.driver);
 const o = workerData.options;
 const db = new Database(o.file, { fileMustExist: true });
@@ -71,6 +79,12 @@ try {
   const reindex = s.reindex.map((sql) => db.prepare(sql));
   const moveMark = db.prepare(s.moveMark);
   const mergeStep = db.prepare(s.mergeStep);
+  const structure = db.prepare(s.structure);
+  // An index that cannot be read this way is only merged as before.
+  const behind = () => {
+    const row = structure.get();
+    return row !== undefined && fullestLevel(row.block) >= o.levelLimit;
+  };
   for (const sql of s.setMerging) db.prepare(sql).run();
   const chunkStep = db.transaction((limit) => {
     const changed = nextChanged.get(limit).ids;
@@ -99,8 +113,9 @@ try {
     setTimeout(() => whenNoRequest(run, since), 1);
   };
   const changes = db.prepare("SELECT total_changes() AS n");
-  // A merge step after each write; once everything is written, merge on while a step finds work
-  // (so that the searches read few segments), writing what arrives meanwhile.
+  // A merge step after each write, and more before the next write while a level is too full; once
+  // everything is written, merge on while a step finds work (so that the searches read few
+  // segments), writing what arrives meanwhile.
   const merge = (more) => {
     try {
       if (stopped) return finish({ done: true });
@@ -108,7 +123,8 @@ try {
       const started = performance.now();
       mergeStep.run(o.mergePages);
       const pause = pauseAfter(performance.now() - started);
-      if (more || changes.get().n - before > 1) setTimeout(() => whenNoRequest(step), pause);
+      if (more && behind()) setTimeout(() => whenNoRequest(() => merge(more)), pause);
+      else if (more || changes.get().n - before > 1) setTimeout(() => whenNoRequest(step), pause);
       else finish({ done: true });
     } catch (err) {
       finish({ error: String((err && err.message) || err) });

@@ -62,8 +62,9 @@ export function searchIndexCurrent(sqlite: BetterSqlite3.Database): boolean {
 // index merges inside whichever write crosses a threshold, and one such merge of a large catalogue
 // holds the writer for hundreds of milliseconds. The catch-up turns that off and merges by hand, a
 // few pages per step, between its writes. Even then a write that finds 16 segments on one level
-// merges them all at once ("crisis" merge, up to 600 ms at 1,000,000 products); the steps' own
-// merges keep the levels well below the higher limit set here.
+// merges them all at once ("crisis" merge, up to 600 ms at 1,000,000 products); the steps keep the
+// levels well below the higher limit set here, merging before they index more while a level holds
+// LEVEL_LIMIT segments (a few pages per step alone fall behind a step's new segment).
 const SET_MERGING = [
   "INSERT INTO product_fts (product_fts, rank) SELECT 'automerge', 0" +
     " WHERE NOT EXISTS (SELECT 1 FROM product_fts_config WHERE k = 'automerge' AND v = 0)",
@@ -72,6 +73,8 @@ const SET_MERGING = [
     " WHERE NOT EXISTS (SELECT 1 FROM product_fts_config WHERE k = 'crisismerge' AND v = 64)",
 ];
 const MERGE_STEP = "INSERT INTO product_fts (product_fts, rank) VALUES ('merge', ?)";
+const STRUCTURE = "SELECT block FROM product_fts_data WHERE id = 10";
+const LEVEL_LIMIT = 16;
 
 const CATCH_UP_SQL: CatchUpSql = {
   nextChanged: NEXT_CHUNK,
@@ -80,6 +83,7 @@ const CATCH_UP_SQL: CatchUpSql = {
   moveMark: MOVE_MARK,
   setMerging: SET_MERGING,
   mergeStep: MERGE_STEP,
+  structure: STRUCTURE,
 };
 
 // Databases whose index is being brought up to date, so that one catch-up runs at a time, and
@@ -95,9 +99,9 @@ const catchingUp = new WeakMap<BetterSqlite3.Database, { again: boolean }>();
 export function refreshProductSearchIndexSoon(
   sqlite: BetterSqlite3.Database,
   log: Logger,
-  options: { maxChunk?: number; longRequestMs?: number } = {},
+  options: { maxChunk?: number; longRequestMs?: number; mergePages?: number; levelLimit?: number } = {},
 ): void {
-  const { maxChunk = 20_000, longRequestMs = 40 } = options;
+  const { maxChunk = 20_000, longRequestMs = 40, mergePages = 32, levelLimit = LEVEL_LIMIT } = options;
   const running = catchingUp.get(sqlite);
   if (running) {
     running.again = true;
@@ -114,7 +118,8 @@ export function refreshProductSearchIndexSoon(
       maxChunk,
       stepMs: 5,
       pauseMs: 8,
-      mergePages: 32,
+      mergePages,
+      levelLimit,
       checkpointPages: 2_000,
       requests: requestsInFlight(),
       longRequestMs,
