@@ -121,9 +121,6 @@ for (const rate of [1, 4]) {
       terminal,
       userData,
     }) => {
-      // Known fault at full speed: now and then the second read of a sale is not entered. Held
-      // back until it is found.
-      test.fixme(rate === 1, "the second read 80 ms after the first is sometimes lost at full speed");
       await openTheBox(terminal);
       await slowCpu(terminal, rate);
       for (let i = 0; i < 3; i++) await saleAtPace(terminal, 80, 40);

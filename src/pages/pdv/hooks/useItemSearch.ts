@@ -142,14 +142,14 @@ export function useItemSearch(handlers: Handlers, field?: RefObject<HTMLInputEle
       }
       // The next scan may already be arriving behind this one: what follows the code stays.
       const typed = current;
-      let taken = false;
-      // Drawn now, so that a key held for this read finds its line on the screen.
+      // Drawn now, so that a key held for this read finds its line on the screen; and the text
+      // typed after the read is put back in the same commit that empties the field for the line,
+      // or the next key would land in the emptied field and the digits before it would be lost.
       flushSync(() => {
-        taken = on.current.onBarcodeProduct(first);
+        if (!on.current.onBarcodeProduct(first)) return;
+        if (read.ended) changeText(typed);
+        else changeText(typed.startsWith(read.code) ? typed.slice(read.code.length) : typed);
       });
-      if (!taken) return;
-      if (read.ended) changeText(typed);
-      else changeText(typed.startsWith(read.code) ? typed.slice(read.code.length) : typed);
     };
 
     /**

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, renderHook } from "@testing-library/react";
+import { act, fireEvent, render, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Product } from "../../../model/records";
 import { input } from "../../../shared/input/keys";
@@ -167,5 +167,42 @@ describe("useItemSearch", () => {
       }
       expect(asked).toEqual([]);
     });
+  });
+
+  it("digits of the next read typed before a line is entered stay in the field the moment it is entered", async () => {
+    const entered: string[] = [];
+    function Field() {
+      const search = useItemSearch({
+        onBarcodeProduct: (p) => {
+          entered.push(p.id);
+          // The sale screen empties the field for the next entry.
+          search.clear();
+          return true;
+        },
+        onMultiplier: () => undefined,
+      });
+      return (
+        <input
+          data-testid="search"
+          value={search.text}
+          onChange={(e) => search.changeText(e.target.value)}
+          onKeyDown={(e) => e.key === "Enter" && search.endRead()}
+        />
+      );
+    }
+    const view = render(<Field />);
+    const field = view.getByTestId("search") as HTMLInputElement;
+    act(() => {
+      fireEvent.change(field, { target: { value: A } });
+      fireEvent.keyDown(field, { key: "Enter" });
+    });
+    act(() => void fireEvent.change(field, { target: { value: "789" } }));
+    // The answer lands outside any event: the field must already show "789" when the next key
+    // types into it, not after a later render.
+    asked[0]?.answer([product("a")]);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(entered).toEqual(["a"]);
+    expect(field.value).toBe("789");
+    view.unmount();
   });
 });
