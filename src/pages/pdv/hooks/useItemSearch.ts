@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { Product } from "../../../model/records";
 import { MIN_SEARCH_LENGTH, parseMultiplier, routeSearchText } from "../sale/routing";
+import type { ScaleMatch } from "../../../model/ops/sales";
 import { askWithin } from "./ask-within";
+import { mayBeScaleLabel, readScaleLabel } from "./scale-label-read";
 
 export const SEARCH_WINDOW_MS = 400;
 export const BARCODE_WINDOW_MS = 300;
@@ -19,6 +21,8 @@ export type SearchOptions =
 interface Handlers {
   /** A barcode read found this product; false when the screen did not take it. */
   onBarcodeProduct: (product: Product) => boolean;
+  /** A read that no barcode names is a scale label of this product; false when not taken. */
+  onScaleLabel?: (match: ScaleMatch) => boolean;
   /** A text such as "3*" set the quantity of the next line. */
   onMultiplier: (quantity: number) => void;
 }
@@ -99,7 +103,15 @@ export function useItemSearch(handlers: Handlers) {
       void askWithin("findProductByBarcode", code, BARCODE_WINDOW_MS).then((reply) => {
         // Only the first element counts, and only when it is a product.
         const first: unknown = Array.isArray(reply?.data) ? reply.data[0] : undefined;
-        if (!isProduct(first)) return;
+        if (!isProduct(first)) {
+          // Only a look-up that answered "no such barcode" may go on to the scale labels.
+          if (!Array.isArray(reply?.data) || !mayBeScaleLabel(code)) return;
+          void readScaleLabel(code, (match) => on.current.onScaleLabel?.(match) ?? false).then((used) => {
+            const typed = current;
+            if (used) changeText(typed.startsWith(code) ? typed.slice(code.length) : typed);
+          });
+          return;
+        }
         // The next scan may already be arriving behind this one: what follows the code stays.
         const typed = current;
         if (!on.current.onBarcodeProduct(first)) return;

@@ -1,11 +1,13 @@
 import { useCallback, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
+import type { ScaleMatch } from "../../../model/ops/sales";
 import type { Company, ConfigCompany, ItemSale, OrderSale, Payment, Product, UserApp } from "../../../model/records";
 import { toastConfirmedDefault, toastSuccess, toastWarn } from "../../../shared/notices";
 import { getActualUser, getCompany, getSallerSelected, STORAGE_KEYS, transientStorage } from "../../../shared/storage";
 import { changeLineQuantity, findCancelLine } from "../sale/cancel-lookup";
 import { buildLine, type Entry, newEntry, newSale } from "../sale/new-sale";
 import { getPriceSale } from "../sale/price";
+import { scaleLine } from "../sale/scale-line";
 import { quantityShown, stockDecimals } from "../sale/quantity";
 import { stockRefusal } from "../sale/stock";
 import { withLines } from "../sale/totals";
@@ -84,6 +86,11 @@ export function usePDV() {
       saleItem(product, true);
       return true;
     },
+    onScaleLabel: (match) => {
+      if (latest.current.dialog !== null) return false;
+      scaleItem(match);
+      return true;
+    },
     onMultiplier: (quantity) => setEntry(newEntry(quantity)),
   });
 
@@ -114,6 +121,19 @@ export function usePDV() {
       return;
     }
     setLines((ls) => [line, ...ls]);
+    setFocusInputProduct();
+  }
+
+  /** Enters the line of a scale label: its quantity and price come from the label, then the stock tests. */
+  function scaleItem(match: ScaleMatch): void {
+    const { product } = match;
+    const entered = scaleLine(match, latest.current.wholesale, config);
+    setPhoto(typeof product.image === "string" && product.image !== "" ? product.image : null);
+    if ("refusal" in entered) {
+      refuse(entered.refusal);
+      return;
+    }
+    setLines((ls) => [entered.line, ...ls]);
     setFocusInputProduct();
   }
 
