@@ -98,6 +98,21 @@ describe("demo seed", () => {
     expect(state.recipients.every((r) => cpfValid(r.cpf_cnpj))).toBe(true);
   });
 
+  it("sells three goods by weight under short scale codes, within its 3,200 products", async () => {
+    const { state } = await buildState(demoSeed());
+    const shop = state.companies[0]!;
+    const own = state.products.filter((p) => p.id_company === shop.id);
+    expect(own.length).toBe(3200);
+    expect(state.configs[0]).toMatchObject({ balanca: true });
+    const weighed = own.filter((p) => ["149", "150", "151"].includes(p.code));
+    expect(weighed.map((p) => [p.code, p.description, p.price_sale, p.measure, p.is_active])).toEqual([
+      ["149", "PÃO FRANCÊS", 24.9, "KG", true],
+      ["150", "QUEIJO MINAS FRESCAL", 39.9, "KG", true],
+      ["151", "PRESUNTO COZIDO FATIADO", 32.9, "KG", true],
+    ]);
+    expect(new Set(own.map((p) => p.id)).size).toBe(own.length);
+  });
+
   it("keeps its ids across runs", async () => {
     const a = await buildState(demoSeed());
     const b = await buildState(demoSeed());
