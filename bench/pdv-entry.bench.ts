@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { companyIdAt, generateProducts } from "../tools/backoffice/index.js";
-import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
+import { openInstrumentedSale, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median, percentileOf } from "./types.js";
 
 // The counter at scanner speed on a 100,000-product catalogue, measured in the page: from the last
@@ -163,11 +163,7 @@ export default async function pdvEntryBench(): Promise<BenchFigure[]> {
   });
   const { page } = bench;
   try {
-    await page.addInitScript({ content: INSTRUMENT });
-    page.on("pageerror", (e) => console.error("page error:", e.message));
-    await logInAsAdmin(bench, /\/pdv$/, 300_000);
-    await page.locator(".swal2-container").waitFor({ state: "detached", timeout: 30_000 });
-    await page.locator("#input-search").focus();
+    await openInstrumentedSale(bench, INSTRUMENT);
 
     // Active products spread over the catalogue.
     const codes = generateProducts(PRODUCTS, companyIdAt(0))

@@ -56,3 +56,16 @@ export async function logInAsAdmin(bench: ScreenBench, screen: RegExp, timeoutMs
   await page.locator("#btn-Entrar").click();
   await page.waitForURL(screen, { timeout: timeoutMs });
 }
+
+/**
+ * The sale screen, instrumented from its first script on, after the login (and its catalogue
+ * download, given `timeoutMs`): the notices gone and the focus in the search field.
+ */
+export async function openInstrumentedSale(bench: ScreenBench, instrument: string, timeoutMs = 300_000): Promise<void> {
+  const { page } = bench;
+  await page.addInitScript({ content: instrument });
+  page.on("pageerror", (e) => console.error("page error:", e.message));
+  await logInAsAdmin(bench, /\/pdv$/, timeoutMs);
+  await page.locator(".swal2-container").waitFor({ state: "detached", timeout: 30_000 });
+  await page.locator("#input-search").focus();
+}

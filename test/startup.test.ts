@@ -47,6 +47,27 @@ describe("start-up of the built back end", () => {
     }
   });
 
+  it("refuses a malformed scale-label mask with one line and reads labels with the others", async () => {
+    const backend = await startBackend({
+      userData: folder(),
+      env: { ...offline, PDV_SCALE_LABELS: "2CCCC0TTTTTDV,2CCCCCCPPPPPDV" },
+    });
+    try {
+      expect(backend.output.filter((l) => l.includes("Scale label mask"))).toEqual([
+        'Scale label mask "2CCCC0TTTTTDV" refused: it has 12 positions (DV counted as one), not 13; the other masks are read.',
+      ]);
+      const client = await backend.connect();
+      // A label under the good mask (code 149, 2,504 kg), of a product this empty catalogue lacks.
+      expect(await client.ask("findProductByScaleLabel", "2000149025047")).toEqual({
+        success: false,
+        data: "Produto da balança não cadastrado!",
+      });
+      client.close();
+    } finally {
+      await backend.stop();
+    }
+  });
+
   it("lets a second instance on the same user data exit at once", async () => {
     const userData = folder();
     const first = await startBackend({ userData, env: offline });

@@ -24,6 +24,7 @@ export const REGISTRATION_ORDER = [
   "syncProducts",
   "searchProducts",
   "findProductByBarcode",
+  "findProductByScaleLabel",
   "listActivePromotions",
   "syncCompanyUsers",
   "syncRecipients",

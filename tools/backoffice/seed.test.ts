@@ -3,6 +3,10 @@ import { UserType } from "../../src/model/enums.js";
 import { cnpjFor, cpfFor, ean13CheckDigit, ean13For, isValidEan13 } from "./seed/codes.js";
 import { promotionWindow } from "./seed/products.js";
 import { buildState } from "./seed/state.js";
+import { round2 } from "../../src/model/money.js";
+import type { Product } from "../../src/model/records.js";
+import { parseScaleMasks, readScaleLabel } from "../../src/model/scale-label.js";
+import { scaleQuantityPrice } from "../../src/pages/pdv/sale/scale-line.js";
 import { demoSeed, generateProducts } from "./index.js";
 
 function cpfValid(cpf: string): boolean {
@@ -96,6 +100,36 @@ describe("demo seed", () => {
     });
     expect(state.recipients.length).toBeGreaterThanOrEqual(20);
     expect(state.recipients.every((r) => cpfValid(r.cpf_cnpj))).toBe(true);
+  });
+
+  it("sells three goods by weight under short scale codes, within its 3,200 products", async () => {
+    const { state } = await buildState(demoSeed());
+    const shop = state.companies[0]!;
+    const own = state.products.filter((p) => p.id_company === shop.id);
+    expect(own.length).toBe(3200);
+    expect(state.configs[0]).toMatchObject({ balanca: true });
+    const weighed = own.filter((p) => ["149", "150", "151"].includes(p.code));
+    expect(weighed.map((p) => [p.code, p.description, p.price_sale, p.measure, p.is_active])).toEqual([
+      ["149", "PÃO FRANCÊS", 24.9, "KG", true],
+      ["150", "QUEIJO MINAS FRESCAL", 39.9, "KG", true],
+      ["151", "PRESUNTO COZIDO FATIADO", 32.9, "KG", true],
+    ]);
+    expect(new Set(own.map((p) => p.id)).size).toBe(own.length);
+    // The README's two labels, read as the sale screen reads them.
+    const lineOf = (label: string) => {
+      const reading = readScaleLabel(label, parseScaleMasks(undefined).masks);
+      const read =
+        reading.kind === "candidates"
+          ? reading.candidates.find((c) => weighed.some((p) => Number(p.code) === c.code))
+          : undefined;
+      const product = weighed.find((p) => Number(p.code) === read?.code) as unknown as Product;
+      const priced =
+        read &&
+        scaleQuantityPrice("weight" in read ? { product, weight: read.weight } : { product, total: read.total }, false);
+      return priced && "quantity" in priced && [product.code, priced.quantity, round2(priced.quantity * priced.price)];
+    };
+    expect(lineOf("2014900015505")).toEqual(["149", 0.622, 15.5]);
+    expect(lineOf("2001500008754")).toEqual(["150", 0.875, 34.91]);
   });
 
   it("keeps its ids across runs", async () => {

@@ -135,6 +135,8 @@ export interface SeedUser {
 export interface SeedOptions {
   /** Number of generated products of the first company, or the products themselves. Default 0. */
   products?: number | SimProduct[];
+  /** The last three of the generated products are goods sold through scale labels (SCALE_GOODS). */
+  scaleGoods?: boolean;
   /** Number of companies (default 1); each company after the first gets its own "ADMIN" (admin2, admin3...). */
   companies?: number;
   /** Fields laid over the first company. */

@@ -51,6 +51,7 @@ const FAILURE_PREFIX: Partial<Record<OperationName, string>> = {
   syncProducts: "Erro servidor → ",
   searchProducts: "Error searching for products.",
   findProductByBarcode: "Error searching for products.",
+  findProductByScaleLabel: "Error searching for products.",
   listActivePromotions: "Error searching active promotions.",
   listPayments: "Error searching for products.",
   saveSale: "Error not save.",

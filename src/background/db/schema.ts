@@ -171,6 +171,9 @@ export const product = sqliteTable(
     index("idx_product_code_barras").on(t.code_barras),
     // The promotions are read at every login: only the products on promotion, whatever the catalogue's size.
     index("idx_product_promo").on(t.dt_end_promo).where(sql`is_active = 1 AND is_active_promo = 1`),
+    // A scale label names its item by the code as a number: the code without its leading zeros. Not
+    // partial on is_active: such an index would be taken for the plain scans and change their order.
+    index("idx_product_scale_code").on(sql`ltrim(${t.code}, '0')`),
   ],
 );
 

@@ -29,9 +29,17 @@ if (command === "list") {
   console.log(`settings file: ${paths.settingsFile}${existsSync(paths.settingsFile) ? "" : " (none yet)"}`);
   for (const [key, meta] of Object.entries(SETTINGS)) {
     const env = process.env[meta.env];
-    const raw = env !== undefined && env !== "" ? env : file[key];
-    const shown = raw === undefined ? "(unset)" : meta.secret ? "******" : String(raw);
-    const from = env !== undefined && env !== "" ? ` (from ${meta.env})` : "";
+    const fromEnv = env !== undefined && (env !== "" || meta.emptyMeans !== undefined);
+    const raw = fromEnv ? env : file[key];
+    const shown =
+      raw === undefined
+        ? "(unset)"
+        : meta.secret
+          ? "******"
+          : raw === "" && meta.emptyMeans
+            ? `(empty: ${meta.emptyMeans})`
+            : String(raw);
+    const from = fromEnv ? ` (from ${meta.env})` : "";
     console.log(`${key.padEnd(20)} ${shown}${from}   ${meta.about}`);
   }
 } else if (command === "set" && isName(name) && value !== undefined) {

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from "node:fs";
+import { DEFAULT_SCALE_LABELS } from "../../model/scale-label.js";
 import type { SecretBox } from "../store/secret-box.js";
 
 /** Installation settings. None has a built-in value: an unset one is absent. */
@@ -15,11 +16,22 @@ export interface InstallationSettings {
   printer?: string;
   chromium?: string;
   apiTimeoutMs?: number;
+  /** Scale-label masks, comma-separated; the empty text turns label reading off. */
+  scaleLabels?: string;
 }
 
 export type SettingName = keyof InstallationSettings;
 
-export const SETTINGS: Record<SettingName, { env: string; secret?: boolean; number?: boolean; about: string }> = {
+export interface SettingMeta {
+  env: string;
+  secret?: boolean;
+  number?: boolean;
+  /** The empty text is a value of its own, not an unset setting. */
+  emptyMeans?: string;
+  about: string;
+}
+
+export const SETTINGS: Record<SettingName, SettingMeta> = {
   apiUrl: { env: "PDV_API_URL", about: "base address of the cloud back office" },
   updateVersionUrl: { env: "PDV_UPDATE_VERSION_URL", about: "address of the published version text" },
   updateInstallerUrl: { env: "PDV_UPDATE_INSTALLER_URL", about: "address of the installer" },
@@ -32,6 +44,11 @@ export const SETTINGS: Record<SettingName, { env: string; secret?: boolean; numb
   printer: { env: "PDV_PRINTER", about: "printer back end: windows, cups or file:<folder>" },
   chromium: { env: "PDV_CHROMIUM", about: "path of the Chromium, Chrome or Edge for the window" },
   apiTimeoutMs: { env: "PDV_API_TIMEOUT_MS", number: true, about: "time-out of back-office calls in ms" },
+  scaleLabels: {
+    env: "PDV_SCALE_LABELS",
+    emptyMeans: "scale labels not read",
+    about: `scale-label masks, comma-separated (unset: ${DEFAULT_SCALE_LABELS})`,
+  },
 };
 
 export class SettingsFileError extends Error {}
@@ -55,9 +72,9 @@ export function readSettingsFile(file: string): Record<string, unknown> {
 export function loadSettings(file: string, box: SecretBox, env: NodeJS.ProcessEnv = process.env): InstallationSettings {
   const fromFile = readSettingsFile(file);
   const out: Record<string, unknown> = {};
-  for (const [name, meta] of Object.entries(SETTINGS) as [SettingName, (typeof SETTINGS)[SettingName]][]) {
+  for (const [name, meta] of Object.entries(SETTINGS) as [SettingName, SettingMeta][]) {
     let value: unknown = env[meta.env];
-    if (value === undefined || value === "") {
+    if (value === undefined || (value === "" && meta.emptyMeans === undefined)) {
       value = fromFile[name];
       if (value !== undefined && meta.secret && typeof value === "string" && value !== "") {
         if (!box.isSealed(value)) {
@@ -71,6 +88,10 @@ export function loadSettings(file: string, box: SecretBox, env: NodeJS.ProcessEn
           throw new SettingsFileError(`The settings file ${file}: ${name} cannot be opened: ${(err as Error).message}`);
         }
       }
+    }
+    if (value === "" && meta.emptyMeans !== undefined) {
+      out[name] = "";
+      continue;
     }
     if (value === undefined || value === null || value === "") continue;
     if (meta.number) {

@@ -79,6 +79,23 @@ describe("settings store and installation settings", () => {
   });
 
   it.each([
+    ["unset everywhere: absent (the default masks)", undefined, undefined, undefined],
+    ["the file's masks", undefined, "2CCCCCCPPPPPDV", "2CCCCCCPPPPPDV"],
+    ["empty in the file: off", undefined, "", ""],
+    ["empty in the environment: off, over the file", "", "2CCCCCCPPPPPDV", ""],
+    ["the environment's masks over the file", "2CCCC0TTTTTTDV", "", "2CCCC0TTTTTTDV"],
+  ])("scaleLabels: %s", (_name, env, inFile, want) => {
+    t = createTestContext();
+    writeFileSync(t.ctx.paths.settingsFile, JSON.stringify(inFile === undefined ? {} : { scaleLabels: inFile }));
+    const settings = loadSettings(
+      t.ctx.paths.settingsFile,
+      createSecretBox(t.ctx.paths.keyFile),
+      env === undefined ? {} : { PDV_SCALE_LABELS: env },
+    );
+    expect(settings.scaleLabels).toBe(want);
+  });
+
+  it.each([
     ["{ broken", /settings\.json is not valid JSON/],
     ["[1,2]", /must hold a JSON object/],
     [JSON.stringify({ offlinePassword: "plain" }), /in the clear/],

@@ -20,10 +20,12 @@ describe("a shop's settings file", () => {
         offlinePassword: "segredo 123",
         apiTimeoutMs: "15000",
         supportPhone: "",
+        scaleLabels: "",
       },
       box,
     );
-    expect(out).toMatchObject({ apiUrl: "https://bo.loja.com.br/api/", apiTimeoutMs: 15000 });
+    // An empty scaleLabels turns label reading off: it is kept, unlike an empty telephone.
+    expect(out).toMatchObject({ apiUrl: "https://bo.loja.com.br/api/", apiTimeoutMs: 15000, scaleLabels: "" });
     expect(out).not.toHaveProperty("supportPhone");
     expect(box.isSealed(out.offlinePassword)).toBe(true);
     expect(box.open(out.offlinePassword as string)).toBe("segredo 123");

@@ -20,8 +20,12 @@ export function shopSettings(source: unknown, box: SecretBox): Record<string, st
   const out: Record<string, string | number> = {};
   for (const [name, value] of Object.entries(source)) {
     if (!isName(name)) throw new Error(`unknown setting "${name}" (known: ${Object.keys(SETTINGS).join(", ")})`);
-    if (value === null || value === "") continue;
     const meta = SETTINGS[name];
+    if (value === "" && meta.emptyMeans !== undefined) {
+      out[name] = "";
+      continue;
+    }
+    if (value === null || value === "") continue;
     if (meta.number) {
       const n = Number(value);
       if (typeof value === "boolean" || !Number.isFinite(n) || n <= 0)

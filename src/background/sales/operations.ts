@@ -5,6 +5,7 @@ import { cancelSale } from "./cancel-sale.js";
 import * as products from "./product-queries.js";
 import { searchProductsInSteps } from "./product-search.js";
 import { saveSale } from "./save-sale.js";
+import { findProductByScaleLabel, scaleMasks } from "./scale-labels.js";
 import { listPayments, listSales } from "./sale-listing.js";
 import { saveSangria } from "./sangria.js";
 import { refreshProductSearchIndexSoon } from "./search-index.js";
@@ -25,6 +26,15 @@ export const salesHandlers: HandlerGroup = {
     } catch (err) {
       ctx.log.error("Error searching for products:", err);
       reply({ data: "Error searching for products." });
+    }
+  },
+  findProductByScaleLabel: (text, reply, ctx) => {
+    try {
+      const looked = findProductByScaleLabel(ctx.db.sqlite, text, scaleMasks(ctx.settings));
+      reply("found" in looked ? { success: true, data: looked.found } : { success: false, data: looked.refused });
+    } catch (err) {
+      ctx.log.error("Error searching for products:", err);
+      reply({ success: false, data: "Error searching for products." });
     }
   },
   listActivePromotions: (_request, reply, ctx) => {

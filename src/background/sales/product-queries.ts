@@ -26,6 +26,15 @@ export function findProductByBarcode(sqlite: BetterSqlite3.Database, code: strin
   return queryRecords<Product>(sqlite, product, BARCODE_SQL, code);
 }
 
+// The expression and condition of idx_product_scale_code, so that the look-up is one index probe.
+const SCALE_CODE_SQL = "SELECT p.* FROM product p WHERE p.is_active = 1 AND ltrim(p.code, '0') = ?";
+
+/** Active products whose `code`, read as a number, is `code` (0149 and 149 are both 149). */
+export function findProductsByScaleCode(sqlite: BetterSqlite3.Database, code: number): Product[] {
+  if (!Number.isSafeInteger(code) || code <= 0) return [];
+  return queryRecords<Product>(sqlite, product, SCALE_CODE_SQL, String(code));
+}
+
 export const ACTIVE_PROMOTIONS_SQL =
   "SELECT * FROM product WHERE is_active = 1 AND is_active_promo = 1 AND stock > 0" +
   " AND dt_start_promo IS NOT NULL AND dt_end_promo IS NOT NULL AND dt_start_promo <= ? AND dt_end_promo >= ?";

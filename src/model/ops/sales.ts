@@ -22,6 +22,9 @@ export type ListedSale = OrderSale & { seller_name?: string | null };
 /** A stored withdrawal as `saveSangria` answers it: `caixa` is the box's id. */
 export type SavedSangria = Omit<Sangria, "caixa"> & { caixa: string | null };
 
+/** A scale label read as a product of the catalogue with the label's weight (kg) or total (R$). */
+export type ScaleMatch = { product: Product; weight: number } | { product: Product; total: number };
+
 /** Most lines and payments one sale may carry: beyond this a request is refused, not stored. */
 export const MAX_SALE_LINES = 1000;
 export const MAX_SALE_PAYMENTS = 50;
@@ -112,6 +115,12 @@ const listedSaleReply = orderSaleSchema.extend({
 // A box as answered carries its withdrawals as the screen sent them (an amount may be empty).
 const boxReply = caixaSchema.extend({ sangrias: z.array(heldSangria).optional() }) as unknown as z.ZodType<Caixa>;
 const savedSangriaReply = sangriaSchema.extend({ caixa: z.string().nullable() });
+// null: the text is not a scale label (or labels are not read).
+const scaleMatchReply = z.union([
+  z.null(),
+  z.object({ product: productSchema, weight: z.number().positive() }),
+  z.object({ product: productSchema, total: z.number().positive() }),
+]);
 
 export const salesOperations = {
   searchProducts: op<ServiceReply<Product[] | string>>()(z.string(), { data: productsOrText }),
@@ -119,6 +128,8 @@ export const salesOperations = {
     data: productsOrText,
   }),
   listActivePromotions: op<ServiceReply<Product[] | string>>()(nothing, { data: z.array(productSchema) }),
+  /** A 13-digit read that no barcode names, tried as a scale label; a failure's `data` is the warning. */
+  findProductByScaleLabel: op<ServiceReply<ScaleMatch | null | string>>()(z.string(), { data: scaleMatchReply }),
   listPayments: op<ServiceReply<Payment[] | string>>()(nothing, { data: z.array(paymentSchema) }),
   /** `data` is the empty text for a sale that was already stored. */
   saveSale: op<ServiceReply<OrderSale | string>>()(saveSaleRequest, {

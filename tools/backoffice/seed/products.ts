@@ -88,6 +88,37 @@ function productAt(index: number, companyId: string, prefix: string): SimProduct
   };
 }
 
+/**
+ * Goods sold through the scale's labels: the scale names each by its short `code` (code 149 prints
+ * as 0149 on a label). Built on the catalogue's products at `start`, so ids stay derived.
+ */
+export const SCALE_GOODS = [
+  { code: "149", description: "PÃO FRANCÊS", price_sale: 24.9, price_cust: 11.9, ncm: "19052090", stock: 60 },
+  { code: "150", description: "QUEIJO MINAS FRESCAL", price_sale: 39.9, price_cust: 25.5, ncm: "04061010", stock: 35 },
+  {
+    code: "151",
+    description: "PRESUNTO COZIDO FATIADO",
+    price_sale: 32.9,
+    price_cust: 20.9,
+    ncm: "16024100",
+    stock: 40,
+  },
+] as const;
+
+export function scaleGoods(companyId: string, start: number): SimProduct[] {
+  return generateProducts(SCALE_GOODS.length, companyId, start).map((base, k) => ({
+    ...base,
+    ...(SCALE_GOODS[k] as (typeof SCALE_GOODS)[number]),
+    measure: "KG",
+    price_atacado: 0,
+    atacado_min: 0,
+    is_active: true,
+    cest: "",
+    cfop: "5102",
+    cst_ICMS: "102",
+  }));
+}
+
 /** Weighed goods carry the shop's own EAN-13 (prefix 2, reserved for in-store codes). */
 function inStoreEan13(index: number): string {
   const first12 = `2${String(index % 1e11).padStart(11, "0")}`;

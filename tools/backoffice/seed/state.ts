@@ -4,10 +4,10 @@ import { fileURLToPath } from "node:url";
 import { round2 } from "../../../src/model/money.js";
 import { hashPassword } from "../../../src/model/password.js";
 import type { ConfigCommission, ConfigCompany, Payment } from "../../../src/model/records.js";
-import type { Login, SeedOptions, SeedUser, SimCompany, SimState, SimUser } from "../types.js";
+import type { Login, SeedOptions, SeedUser, SimCompany, SimProduct, SimState, SimUser } from "../types.js";
 import { cnpjFor, seededRandom, stableId } from "./codes.js";
 import { generateRecipients } from "./people.js";
-import { addPromotions, generateProducts, promotionWindow } from "./products.js";
+import { addPromotions, generateProducts, promotionWindow, SCALE_GOODS, scaleGoods } from "./products.js";
 
 const DEFAULT_ITERATIONS = 1000;
 
@@ -38,6 +38,8 @@ export function defaultUsers(): SeedUser[] {
 export function demoSeed(): SeedOptions {
   return {
     products: 3200,
+    scaleGoods: true,
+    config: { balanca: true },
     companies: 2,
     promotions: 8,
     customers: 40,
@@ -204,6 +206,12 @@ export function resolveSeed(seed: "demo" | "empty" | SeedOptions | undefined): S
   return seed;
 }
 
+function generatedProducts(seed: SeedOptions, companyId: string): SimProduct[] {
+  const count = typeof seed.products === "number" ? seed.products : 0;
+  const weighed = seed.scaleGoods ? Math.min(count, SCALE_GOODS.length) : 0;
+  return [...generateProducts(count - weighed, companyId), ...scaleGoods(companyId, count - weighed)].slice(0, count);
+}
+
 /** Builds the live state of a seed; the users' plain passwords are hashed here. */
 export async function buildState(seed: SeedOptions, now = new Date()): Promise<{ state: SimState; logins: Login[] }> {
   const companyCount = Math.max(1, seed.companies ?? 1);
@@ -220,7 +228,7 @@ export async function buildState(seed: SeedOptions, now = new Date()): Promise<{
   const commission = seed.commission === undefined ? commissionRecord(shop.id, now) : seed.commission;
   if (commission) commissions.push(commission);
 
-  const products = Array.isArray(seed.products) ? [...seed.products] : generateProducts(seed.products ?? 0, shop.id);
+  const products = Array.isArray(seed.products) ? [...seed.products] : generatedProducts(seed, shop.id);
   addPromotions(products, seed.promotions ?? 0, now);
   if ((seed.promotions ?? 0) > 0 && !Array.isArray(seed.products)) {
     // One promotion that ended yesterday and one that starts tomorrow, for the window rule.

@@ -1,9 +1,11 @@
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import type { ScaleMatch } from "../../../model/ops/sales";
 import type { Product } from "../../../model/records";
 import { input } from "../../../shared/input/keys";
 import { MIN_SEARCH_LENGTH, parseMultiplier, routeSearchText } from "../sale/routing";
 import { askWithin } from "./ask-within";
+import { mayBeScaleLabel, readScaleLabel } from "./scale-label-read";
 
 export const SEARCH_WINDOW_MS = 400;
 export const BARCODE_WINDOW_MS = 300;
@@ -20,6 +22,8 @@ export type SearchOptions =
 interface Handlers {
   /** A barcode read found this product; false when the screen did not take it. */
   onBarcodeProduct: (product: Product) => boolean;
+  /** A read that no barcode names is a scale label of this product; false when not taken. */
+  onScaleLabel?: (match: ScaleMatch) => boolean;
   /** A text such as "3*" set the quantity of the next line. */
   onMultiplier: (quantity: number) => void;
 }
@@ -133,23 +137,44 @@ export function useItemSearch(handlers: Handlers, field?: RefObject<HTMLInputEle
       return read;
     };
 
-    const enterRead = (read: Read, reply: { data?: unknown } | undefined) => {
+    const enterRead = async (read: Read, reply: { data?: unknown } | undefined): Promise<void> => {
       // Only the first element counts, and only when it is a product.
       const first: unknown = Array.isArray(reply?.data) ? reply.data[0] : undefined;
-      if (!isProduct(first)) {
-        refused(read);
+      if (isProduct(first)) {
+        take(read, () => on.current.onBarcodeProduct(first));
         return;
       }
-      // The next scan may already be arriving behind this one: what follows the code stays.
+      // Only a look-up that answered "no such barcode" may go on to the scale labels: a failure or
+      // a missed window must never let a label stand in for a catalogue barcode.
+      const label = on.current.onScaleLabel;
+      if (label && Array.isArray(reply?.data) && mayBeScaleLabel(read.code)) {
+        const used = await readScaleLabel(read.code, (match) => take(read, () => label(match)));
+        if (used) {
+          // A refused label was warned of: its digits leave the field as an entered one's do.
+          if (!read.ended && current.startsWith(read.code))
+            flushSync(() => changeText(current.slice(read.code.length)));
+          return;
+        }
+      }
+      refused(read);
+    };
+
+    /**
+     * Enters a read's line. Drawn now, so that a key held for this read finds its line on the
+     * screen; and the text typed after the read is put back in the same commit that empties the
+     * field for the line, or the next key would land in the emptied field and the digits before it
+     * would be lost.
+     */
+    const take = (read: Read, enter: () => boolean): boolean => {
       const typed = current;
-      // Drawn now, so that a key held for this read finds its line on the screen; and the text
-      // typed after the read is put back in the same commit that empties the field for the line,
-      // or the next key would land in the emptied field and the digits before it would be lost.
+      let taken = false;
       flushSync(() => {
-        if (!on.current.onBarcodeProduct(first)) return;
+        taken = enter();
+        if (!taken) return;
         if (read.ended) changeText(typed);
         else changeText(typed.startsWith(read.code) ? typed.slice(read.code.length) : typed);
       });
+      return taken;
     };
 
     /**

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from "react";
+import type { ScaleMatch } from "../../../model/ops/sales";
 import type { ItemSale, OrderSale, Product } from "../../../model/records";
 import { useHeldNavigate } from "../../../shared/input/keys";
 import { toastConfirmedDefault, toastSuccess, toastWarn } from "../../../shared/notices";
@@ -8,7 +9,8 @@ import { useStore } from "../../../shared/store";
 import { findCancelLine } from "../sale/cancel-lookup";
 import { type Entry, newEntry, newSale } from "../sale/new-sale";
 import { stockDecimals } from "../sale/quantity";
-import { entryOutcome, initialSaleScreen, type PdvDialog, saleScreenReducer } from "../sale/sale-state";
+import { scaleLine } from "../sale/scale-line";
+import { entryOutcome, initialSaleScreen, type PdvDialog, photoOf, saleScreenReducer } from "../sale/sale-state";
 import { useItemSearch } from "./useItemSearch";
 
 export type { PdvDialog } from "../sale/sale-state";
@@ -65,6 +67,11 @@ export function usePDV() {
         saleItem(product, true);
         return true;
       },
+      onScaleLabel: (match) => {
+        if (store.get().dialog !== null) return false;
+        scaleItem(match);
+        return true;
+      },
       onMultiplier: (quantity) => setEntry(newEntry(quantity)),
     },
     searchRef,
@@ -90,6 +97,15 @@ export function usePDV() {
   );
 
   /** Enters one line: quantity, price, stock tests, then at the top of the list. */
+  /** Enters the line of a scale label: its quantity and price come from the label, then the stock tests. */
+  function scaleItem(match: ScaleMatch): void {
+    const entered = scaleLine(match, store.get().wholesale, config);
+    const refusal = "refusal" in entered ? entered.refusal : null;
+    dispatch({ type: "entered", photo: photoOf(match.product), line: "line" in entered ? entered.line : null });
+    readyForNext();
+    if (refusal) toastWarn(refusal);
+  }
+
   function saleItem(product: Product, barcode = false): void {
     const outcome = entryOutcome(store.get(), product, barcode, config, decimals);
     dispatch({ type: "entered", photo: outcome.photo, line: outcome.refusal ? null : outcome.line });

@@ -52,6 +52,11 @@ export interface EntryOutcome {
   refusal: string | null;
 }
 
+/** The photo a product shows when it is read: its image, or none. */
+export function photoOf(product: Pick<Product, "image">): string | null {
+  return typeof product.image === "string" && product.image !== "" ? product.image : null;
+}
+
 /**
  * The line a product makes from the entry of now. A barcode read takes the quantity as the field
  * shows it and never a typed price; the stock test may refuse it.
@@ -66,7 +71,7 @@ export function entryOutcome(
 ): EntryOutcome {
   const quantity = barcode ? quantityShown(s.entry.quant_sale, decimals) : s.entry.quant_sale;
   const price = getPriceSale(product, quantity, s.wholesale, barcode ? 0 : s.entry.price_sale, now);
-  const photo = typeof product.image === "string" && product.image !== "" ? product.image : null;
+  const photo = photoOf(product);
   const refusal = quantity === 0 ? "Quantidade zerada!" : stockRefusal(product, quantity, config);
   return { photo, line: buildLine(product, quantity, price), refusal };
 }

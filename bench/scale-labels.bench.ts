@@ -1,0 +1,117 @@
+import type { Page } from "playwright-core";
+import { companyIdAt, generateProducts } from "../tools/backoffice/index.js";
+import { ean13CheckDigit } from "../src/model/scale-label.js";
+import { openInstrumentedSale, startScreenBench } from "./screen-bench.js";
+import { type BenchFigure, median, percentileOf } from "./types.js";
+
+// A scale label read against a barcode read, on the demo's scale goods within a 100,000-product
+// catalogue: from the last key to the row painted, measured in the page. A label costs the barcode
+// look-up that finds nothing plus its own; the goal is that it paints within 10 ms of a barcode.
+
+const PRODUCTS = Number(process.env.BENCH_SCALE_PRODUCTS ?? 100_000);
+const READS = 40;
+
+declare global {
+  interface Window {
+    __scale: { rows: { key: number; barcode: number; label: number; paint: number }[] };
+  }
+}
+
+// Plain script text, as in the entry bench: the last key in the search field, the arrival of the
+// two look-ups' answers, and the frame after a row appears.
+const INSTRUMENT = `(() => {
+  const at = { key: 0, barcode: 0, label: 0, rows: [] };
+  window.__scale = at;
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      this.addEventListener("message", (ev) => {
+        const text = String(ev.data);
+        if (text.includes('"op":"findProductByBarcode"')) at.barcode = performance.now();
+        if (text.includes('"op":"findProductByScaleLabel"')) at.label = performance.now();
+      });
+    }
+  };
+  document.addEventListener("keydown", (e) => {
+    if (e.target && e.target.id === "input-search" && e.key !== "Enter") at.key = performance.now();
+  }, true);
+  new MutationObserver((records) => {
+    if (!records.some((r) => r.target.dataset && r.target.dataset.testid === "sale-lines" && r.addedNodes.length)) return;
+    const { key, barcode, label } = at;
+    requestAnimationFrame(() => setTimeout(() => at.rows.push({ key, barcode, label, paint: performance.now() }), 0));
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+type Row = Window["__scale"]["rows"][number];
+
+async function read(page: Page, code: string): Promise<Row> {
+  const before = await page.evaluate(() => window.__scale.rows.length);
+  await page.keyboard.type(code, { delay: 3 });
+  await page.keyboard.press("Enter");
+  await page
+    .waitForFunction((n) => window.__scale.rows.length > n, before, { timeout: 5000 })
+    .catch((e) => {
+      throw new Error(`no line for ${code}: ${(e as Error).message}`);
+    });
+  return page.evaluate((n) => window.__scale.rows[n] as Row, before);
+}
+
+const label = (twelve: string) => twelve + ean13CheckDigit(twelve);
+
+/** Weight labels of the cheese (code 150) and total labels of the bread (code 149), each different. */
+function labels(n: number): string[] {
+  return Array.from({ length: n }, (_, i) =>
+    i % 2 === 0
+      ? label(`2001500${String(250 + i * 17).padStart(5, "0")}`)
+      : label(`201490${String(500 + i * 31).padStart(6, "0")}`),
+  );
+}
+
+export default async function scaleLabelsBench(): Promise<BenchFigure[]> {
+  const bench = await startScreenBench("scale", {
+    products: PRODUCTS,
+    scaleGoods: true,
+    config: { controle_caixa: false, is_permission_stock_negative: true, number_stock_decimal: 3 },
+  });
+  const { page } = bench;
+  try {
+    await openInstrumentedSale(bench, INSTRUMENT);
+
+    const barcodes = generateProducts(PRODUCTS - 3, companyIdAt(0))
+      .filter((p, i) => p.is_active && i % 331 === 7)
+      .map((p) => p.code_barras as string);
+    const scale = labels(READS);
+    const byBarcode: number[] = [];
+    const byLabel: number[] = [];
+    const labelLookUp: number[] = [];
+    // Alternated, so that both meet the same sale and the same moment of the back end.
+    for (let i = 0; i < READS; i++) {
+      const b = await read(page, barcodes[i % barcodes.length] as string);
+      byBarcode.push(b.paint - b.key);
+      const l = await read(page, scale[i] as string);
+      byLabel.push(l.paint - l.key);
+      labelLookUp.push(l.label - l.barcode);
+    }
+    const extra = median(byLabel) - median(byBarcode);
+    return [
+      { name: "barcode read to line painted, median", value: median(byBarcode), unit: "ms" },
+      { name: "scale label read to line painted, median", value: median(byLabel), unit: "ms" },
+      {
+        name: "  label over barcode, median",
+        value: extra,
+        unit: "ms",
+        goal: "< 10 ms",
+        ok: extra < 10,
+      },
+      {
+        name: "  label p95 over barcode p95",
+        value: percentileOf(byLabel, 95) - percentileOf(byBarcode, 95),
+        unit: "ms",
+      },
+      { name: "  of which the label's own look-up, median", value: median(labelLookUp), unit: "ms" },
+    ];
+  } finally {
+    await bench.close();
+  }
+}

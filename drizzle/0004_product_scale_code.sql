@@ -1,0 +1,1 @@
+CREATE INDEX `idx_product_scale_code` ON `product` (ltrim("code", '0'));
