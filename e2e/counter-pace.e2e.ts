@@ -95,6 +95,16 @@ async function saleAtPace(page: Page, gapMs: number, keyAfterMs: number): Promis
   await expect(page).toHaveURL(/\/caixa$/);
 }
 
+/** Esc on "Caixa Livre", "Não" in the close question, and Enter at once: the sale screen opens. */
+async function notThenEnter(page: Page): Promise<void> {
+  await caixaPage(page).key("Escape");
+  await expect(currentNotice(page)).toContainText("Deseja realmente fechar o sistema?");
+  await clickDialogButton(page, "Não");
+  await page.keyboard.press("Enter");
+  await expect(page).toHaveURL(/\/pdv$/);
+  await expect(payPage(page).search).toBeFocused();
+}
+
 for (const rate of [1, 4]) {
   const pace = rate === 1 ? "full speed" : "page's CPU slowed 4×";
 
@@ -105,38 +115,29 @@ for (const rate of [1, 4]) {
     });
     test.setTimeout(180_000);
 
-    test("six sales in a row: two reads 300 ms apart, F2 250 ms after; every sale stored with both lines and printed", async ({
-      terminal,
-      userData,
-      printerFolder,
-    }) => {
-      await openTheBox(terminal);
-      await slowCpu(terminal, rate);
-      for (let i = 0; i < 6; i++) await saleAtPace(terminal, 300, 250);
-      expect(salesWithLines(userData)).toEqual(Array.from({ length: 6 }, () => [A, B].sort()));
-      await expect.poll(() => printedJobs(printerFolder).length).toBe(6);
-    });
-
-    test("three sales with the second read 80 ms after the first and F2 40 ms after it", async ({
-      terminal,
-      userData,
-    }) => {
-      await openTheBox(terminal);
-      await slowCpu(terminal, rate);
-      for (let i = 0; i < 3; i++) await saleAtPace(terminal, 80, 40);
-      expect(salesWithLines(userData)).toEqual(Array.from({ length: 3 }, () => [A, B].sort()));
-    });
+    const rhythms = [
+      { sales: 6, gapMs: 300, keyAfterMs: 250, name: "six sales in a row: two reads 300 ms apart, F2 250 ms after" },
+      {
+        sales: 3,
+        gapMs: 80,
+        keyAfterMs: 40,
+        name: "three sales with the second read 80 ms after the first, F2 40 ms after",
+      },
+    ];
+    for (const { sales, gapMs, keyAfterMs, name } of rhythms) {
+      test(`${name}; every sale stored with both lines and printed`, async ({ terminal, userData, printerFolder }) => {
+        await openTheBox(terminal);
+        await slowCpu(terminal, rate);
+        for (let i = 0; i < sales; i++) await saleAtPace(terminal, gapMs, keyAfterMs);
+        expect(salesWithLines(userData)).toEqual(Array.from({ length: sales }, () => [A, B].sort()));
+        await expect.poll(() => printedJobs(printerFolder).length).toBe(sales);
+      });
+    }
 
     test("'Não' in the close question, then Enter at once: the sale screen opens", async ({ terminal }) => {
       await openTheBox(terminal);
       await slowCpu(terminal, rate);
-      const caixa = caixaPage(terminal);
-      await caixa.key("Escape");
-      await expect(currentNotice(terminal)).toContainText("Deseja realmente fechar o sistema?");
-      await clickDialogButton(terminal, "Não");
-      await terminal.keyboard.press("Enter");
-      await expect(terminal).toHaveURL(/\/pdv$/);
-      await expect(payPage(terminal).search).toBeFocused();
+      await notThenEnter(terminal);
     });
 
     test("'Não' then Enter at once with another CPU-heavy process beside the terminal", async ({ terminal }) => {
@@ -149,14 +150,8 @@ for (const rate of [1, 4]) {
       }
       try {
         for (let round = 0; round < 3; round++) {
-          const caixa = caixaPage(terminal);
-          await expect(caixa.state).toHaveText("Caixa Livre");
-          await caixa.key("Escape");
-          await expect(currentNotice(terminal)).toContainText("Deseja realmente fechar o sistema?");
-          await clickDialogButton(terminal, "Não");
-          await terminal.keyboard.press("Enter");
-          await expect(terminal).toHaveURL(/\/pdv$/);
-          await expect(payPage(terminal).search).toBeFocused();
+          await expect(caixaPage(terminal).state).toHaveText("Caixa Livre");
+          await notThenEnter(terminal);
           await terminal.keyboard.press("Escape");
         }
       } finally {
