@@ -43,6 +43,26 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+/** The search field as the sale screen wires it, emptied for the next entry on every line. */
+function SearchField({ entered }: { entered: string[] }) {
+  const search = useItemSearch({
+    onBarcodeProduct: (p) => {
+      entered.push(p.id);
+      search.clear();
+      return true;
+    },
+    onMultiplier: () => undefined,
+  });
+  return (
+    <input
+      data-testid="search"
+      value={search.text}
+      onChange={(e) => search.changeText(e.target.value)}
+      onKeyDown={(e) => e.key === "Enter" && search.endRead()}
+    />
+  );
+}
+
 describe("useItemSearch", () => {
   it("looks a barcode up 200 ms after the last change, and only the last text", async () => {
     const { hook, entered } = setup();
@@ -171,26 +191,7 @@ describe("useItemSearch", () => {
 
   it("digits of the next read typed before a line is entered stay in the field the moment it is entered", async () => {
     const entered: string[] = [];
-    function Field() {
-      const search = useItemSearch({
-        onBarcodeProduct: (p) => {
-          entered.push(p.id);
-          // The sale screen empties the field for the next entry.
-          search.clear();
-          return true;
-        },
-        onMultiplier: () => undefined,
-      });
-      return (
-        <input
-          data-testid="search"
-          value={search.text}
-          onChange={(e) => search.changeText(e.target.value)}
-          onKeyDown={(e) => e.key === "Enter" && search.endRead()}
-        />
-      );
-    }
-    const view = render(<Field />);
+    const view = render(<SearchField entered={entered} />);
     const field = view.getByTestId("search") as HTMLInputElement;
     act(() => {
       fireEvent.change(field, { target: { value: A } });
