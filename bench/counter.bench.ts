@@ -173,11 +173,16 @@ function figures(label: string, cycles: Cycle[]): BenchFigure[] {
     },
     {
       name: `${label}: finishing key to next sale ready, median`,
-      value: median(cycles.map((c) => c.finishToReady)),
+      value: median(done.map((c) => c.finishToReady)),
       unit: "ms",
     },
-    { name: `${label}: sale cycle, median`, value: median(cycles.map((c) => c.cycle)), unit: "ms" },
-    { name: `${label}: sale cycle, worst`, value: Math.max(...cycles.map((c) => c.cycle)), unit: "ms" },
+    // Over the sales that were finished: a sale left with no line has no end to time.
+    { name: `${label}: sale cycle, median`, value: median(done.map((c) => c.cycle)), unit: "ms" },
+    {
+      name: `${label}: sale cycle, worst`,
+      value: done.length ? Math.max(...done.map((c) => c.cycle)) : Number.NaN,
+      unit: "ms",
+    },
   ];
 }
 
