@@ -52,7 +52,7 @@ export class InputLayer {
   private dialogs: Scope[] = [];
   private held: Held[] = [];
   private reads = new Map<symbol, () => void>();
-  private transitionUntil = 0;
+  private inTransition = false;
   private transitionTimer: ReturnType<typeof setTimeout> | undefined;
   private delivering = false;
   private replaying = new WeakSet<Event>();
@@ -83,33 +83,24 @@ export class InputLayer {
 
   /** A screen is drawn and has bound its keys: what was held for it is delivered now. */
   openScreen(scope: Scope): () => void {
-    this.screens.push(scope);
+    const close = addTo(this.screens, scope);
     this.endTransition();
-    return () => {
-      const at = this.screens.indexOf(scope);
-      if (at >= 0) this.screens.splice(at, 1);
-    };
+    return close;
   }
 
   /** A dialog is drawn over the screen (or over another dialog): it owns the keys while open. */
   openDialog(scope: Scope): () => void {
-    this.dialogs.push(scope);
+    const close = addTo(this.dialogs, scope);
     this.deliverSoon();
     return () => {
-      const at = this.dialogs.indexOf(scope);
-      if (at >= 0) this.dialogs.splice(at, 1);
+      close();
       this.deliverSoon();
     };
   }
 
   /** Binds keys in a scope; returns the way to unbind them. */
   bind(scope: Scope, keys: () => KeyMap, fields: FieldRule = "outside"): () => void {
-    const binding = { keys, fields };
-    scope.bindings.push(binding);
-    return () => {
-      const at = scope.bindings.indexOf(binding);
-      if (at >= 0) scope.bindings.splice(at, 1);
-    };
+    return addTo(scope.bindings, { keys, fields });
   }
 
   /** The owner of the keys now: the top dialog, else the screen. */
@@ -119,20 +110,20 @@ export class InputLayer {
 
   /** A route change starts: keys are held until the next screen has bound its keys. */
   beginTransition(): void {
-    this.transitionUntil = Date.now() + TRANSITION_LIMIT_MS;
+    this.inTransition = true;
     clearTimeout(this.transitionTimer);
     this.transitionTimer = setTimeout(() => this.endTransition(), TRANSITION_LIMIT_MS);
   }
 
   private endTransition(): void {
-    this.transitionUntil = 0;
+    this.inTransition = false;
     clearTimeout(this.transitionTimer);
     this.deliverSoon();
   }
 
   private screenReady(): boolean {
     // A dialog showing is a screen drawn too (a dialog of a test, or of a screen being left).
-    return this.transitionUntil < Date.now() && (this.screens.length > 0 || this.dialogs.length > 0);
+    return !this.inTransition && (this.screens.length > 0 || this.dialogs.length > 0);
   }
 
   // ---- reads ---------------------------------------------------------------------------------
@@ -282,10 +273,20 @@ function typeText(field: HTMLElement, text: string, backspace = false): void {
   field.dispatchEvent(new Event("input", { bubbles: true }));
 }
 
-function worksIn(rule: FieldRule, field: HTMLElement | null): boolean {
+/** Whether keys bound with `rule` work with the focus in `field` (null: on no text field). */
+export function worksIn(rule: FieldRule, field: HTMLElement | null): boolean {
   if (rule === "everywhere" || field === null) return true;
   if (rule === "outside") return false;
   return rule(field);
+}
+
+/** Adds an item to a list; returns the way to take that item out again. */
+function addTo<T>(list: T[], item: T): () => void {
+  list.push(item);
+  return () => {
+    const at = list.indexOf(item);
+    if (at >= 0) list.splice(at, 1);
+  };
 }
 
 function copyOf(e: KeyboardEvent): Held {

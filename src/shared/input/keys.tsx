@@ -11,7 +11,7 @@ import {
 } from "react";
 import { useNavigate } from "react-router-dom";
 import { blockingPopup, noticeOwnsKeys } from "../notice-state";
-import { type FieldRule, InputLayer, type KeyMap, type Scope } from "./input-layer";
+import { type FieldRule, InputLayer, type KeyMap, type Scope, worksIn } from "./input-layer";
 
 export type { FieldRule, KeyAction, KeyMap, Scope } from "./input-layer";
 
@@ -57,8 +57,6 @@ export function DialogScope({ scope, children }: { scope: Scope; children: React
 }
 
 export interface KeyOptions {
-  /** False: the keys are not bound (default true). */
-  enabled?: boolean;
   /** Where they work; outside text fields unless told. */
   fields?: FieldRule;
 }
@@ -67,23 +65,18 @@ export interface KeyOptions {
  * Binds keys in the scope around (the dialog's, else the screen's). Bound as the part is drawn, so
  * that a key pressed right after it shows is not lost; the actions are read at key time.
  */
-export function useKeys(keys: KeyMap, { enabled = true, fields = "outside" }: KeyOptions = {}): void {
+export function useKeys(keys: KeyMap, { fields = "outside" }: KeyOptions = {}): void {
   const scope = useContext(ScopeContext);
-  const latest = useRef(keys);
-  latest.current = keys;
-  const rule = useRef(fields);
-  rule.current = fields;
+  const latest = useRef({ keys, fields });
+  latest.current = { keys, fields };
   useLayoutEffect(() => {
-    if (!enabled || !scope) return;
+    if (!scope) return;
     return input.bind(
       scope,
-      () => latest.current,
-      (field) => {
-        const r = rule.current;
-        return r === "everywhere" || (typeof r === "function" && r(field));
-      },
+      () => latest.current.keys,
+      (field) => worksIn(latest.current.fields, field),
     );
-  }, [enabled, scope]);
+  }, [scope]);
 }
 
 /** The field that takes typing when the focus is on no field (the search field of the sale screen). */

@@ -59,19 +59,17 @@ export function usePDV() {
     requestAnimationFrame(() => searchRef.current?.focus({ preventScroll: true }));
   }, []);
 
+  // A reply that lands while a dialog is open enters nothing behind it.
+  const unlessDialog = (enter: () => void): boolean => {
+    if (store.get().dialog !== null) return false;
+    enter();
+    return true;
+  };
+
   const search = useItemSearch(
     {
-      onBarcodeProduct: (product) => {
-        // A reply that lands while a dialog is open enters nothing behind it.
-        if (store.get().dialog !== null) return false;
-        saleItem(product, true);
-        return true;
-      },
-      onScaleLabel: (match) => {
-        if (store.get().dialog !== null) return false;
-        scaleItem(match);
-        return true;
-      },
+      onBarcodeProduct: (product) => unlessDialog(() => saleItem(product, true)),
+      onScaleLabel: (match) => unlessDialog(() => scaleItem(match)),
       onMultiplier: (quantity) => setEntry(newEntry(quantity)),
     },
     searchRef,
@@ -96,21 +94,27 @@ export function usePDV() {
     [setFocusInputProduct],
   );
 
-  /** Enters one line: quantity, price, stock tests, then at the top of the list. */
-  /** Enters the line of a scale label: its quantity and price come from the label, then the stock tests. */
-  function scaleItem(match: ScaleMatch): void {
-    const entered = scaleLine(match, store.get().wholesale, config);
-    const refusal = "refusal" in entered ? entered.refusal : null;
-    dispatch({ type: "entered", photo: photoOf(match.product), line: "line" in entered ? entered.line : null });
+  /** Shows the product's photo and puts its line at the top, or warns why not; then the next entry. */
+  function enterLine(photo: string | null, line: ItemSale | null, refusal: string | null): void {
+    dispatch({ type: "entered", photo, line: refusal ? null : line });
     readyForNext();
     if (refusal) toastWarn(refusal);
   }
 
+  /** Enters one line: quantity, price, stock tests, then at the top of the list. */
   function saleItem(product: Product, barcode = false): void {
     const outcome = entryOutcome(store.get(), product, barcode, config, decimals);
-    dispatch({ type: "entered", photo: outcome.photo, line: outcome.refusal ? null : outcome.line });
-    readyForNext();
-    if (outcome.refusal) toastWarn(outcome.refusal);
+    enterLine(outcome.photo, outcome.line, outcome.refusal);
+  }
+
+  /** Enters the line of a scale label: its quantity and price come from the label, then the stock tests. */
+  function scaleItem(match: ScaleMatch): void {
+    const entered = scaleLine(match, store.get().wholesale, config);
+    enterLine(
+      photoOf(match.product),
+      "line" in entered ? entered.line : null,
+      "refusal" in entered ? entered.refusal : null,
+    );
   }
 
   /** An option chosen in the search list. */
