@@ -32,9 +32,10 @@ export async function noticesSeen(page: Page): Promise<string[]> {
 
 /** Waits until a notice containing `text` has been shown. */
 export async function expectNoticeSeen(page: Page, text: string, timeout = 15_000): Promise<void> {
+  // Polled as the list itself, so that a failure shows which notices came instead.
   await expect
-    .poll(async () => (await noticesSeen(page)).some((t) => t.includes(text)), { timeout, message: `notice "${text}"` })
-    .toBe(true);
+    .poll(async () => noticesSeen(page), { timeout, message: `notice "${text}"` })
+    .toContainEqual(expect.stringContaining(text));
 }
 
 export async function expectNoNoticeSeen(page: Page, text: string): Promise<void> {

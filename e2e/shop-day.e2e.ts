@@ -280,6 +280,9 @@ test.describe("a whole shop day on the screens", () => {
 
     // Afternoon: the back office is back; "Transmitir Pendências"; sale B cancelled.
     bo.faults.clear(silent);
+    // A sale whose post the back office never answered is still on its way until the terminal gives
+    // up on it (its 2.5 s time-out); only then does "Transmitir Pendências" send it.
+    await expect.poll(() => bo.faults.unanswered, { timeout: 10_000 }).toBe(0);
     await caixa.key("Enter");
     await onRoute(terminal, "/pdv");
     await expect(pay.search).toBeFocused();

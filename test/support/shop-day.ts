@@ -490,6 +490,9 @@ class ShopDay {
       await this.cutDuring(kill, "pushSales", pending as never, 30 * Math.min(pending.length, 5));
       return this.transmit(undefined);
     }
+    // A sale whose post the back office never answered stays on its way, and out of this upload,
+    // until the terminal gives up on it.
+    while (this.sim.faults.unanswered > 0) await sleep(50);
     const reply = await this.term.ask("pushSales", pending as never, 60_000);
     if (!reply.success) this.problems.push(`pushSales failed: ${String(reply.data)}`);
   }

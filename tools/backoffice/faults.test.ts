@@ -60,9 +60,11 @@ describe("faults", () => {
       .catch((e: unknown) => e as { code?: string; response?: unknown });
     expect(err).toMatchObject({ code: "ECONNABORTED" });
     expect((err as { response?: unknown }).response).toBeUndefined();
+    // The held request counts until the client's abort has closed its connection.
+    await expect.poll(() => bo.faults.unanswered).toBe(0);
     // A request still hanging when the simulator closes fails instead of keeping the test alive.
     const pending = axios.post(`${bo.url}token/`, { username: "admin", password: "admin123" }).catch((e: unknown) => e);
-    await new Promise((r) => setTimeout(r, 50));
+    await expect.poll(() => bo.faults.unanswered).toBe(1);
     const closing = Date.now();
     await bo.close();
     expect(Date.now() - closing).toBeLessThan(1000);

@@ -10,6 +10,20 @@ export interface ActiveFault extends FaultSpec {
 export class Faults {
   private list: ActiveFault[] = [];
   private nextId = 1;
+  private held = 0;
+
+  /** Requests that a hanging fault holds and whose caller has not given up on yet. */
+  get unanswered(): number {
+    return this.held;
+  }
+
+  /** Counts a request held by a hanging fault until its connection closes. */
+  hold(response: { once(event: "close", listener: () => void): unknown }): void {
+    this.held += 1;
+    response.once("close", () => {
+      this.held -= 1;
+    });
+  }
 
   add(fault: FaultSpec): number {
     if (typeof fault?.path !== "string" && !(fault?.path instanceof RegExp)) {

@@ -94,7 +94,10 @@ export function createServer(ctx: ServerContext): FastifyInstance {
     if (!fault) return;
     record.fault = fault.id;
     if (fault.delayMs && fault.delayMs > 0) await sleep(ctx, fault.delayMs);
-    if (fault.hang) return never();
+    if (fault.hang) {
+      ctx.faults.hold(reply.raw);
+      return never();
+    }
     if (fault.destroy) {
       reply.hijack();
       request.raw.socket.destroy();
