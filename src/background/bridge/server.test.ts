@@ -22,6 +22,7 @@ describe("local server and bridge", () => {
       handlers: {
         monthSalesTotal: (_req, reply) => reply({ success: true, data: 0 }),
         cancelSale: async (id, reply) => {
+          if (id === "slow") await new Promise((r) => setTimeout(r, 60));
           reply({ success: true, data: `first ${id}` });
           await new Promise((r) => setTimeout(r, 20));
           reply({ success: true, data: `second ${id}` });
@@ -59,6 +60,51 @@ describe("local server and bridge", () => {
     expect(b.received).toEqual([]);
     a.close();
     b.close();
+  });
+
+  it("names each reply with its request's id, and answers a request without one as before", async () => {
+    const c = await BridgeClient.connect(server.url, bearer);
+    const raw: string[] = [];
+    c.socket.on("message", (d) => raw.push(d.toString()));
+    // The older request answers last: its replies still carry its own id.
+    c.send("cancelSale", "slow", "req-1");
+    c.send("cancelSale", "quick", "req-2");
+    c.send("cancelSale", "plain");
+    await vi.waitFor(() => expect(c.received).toHaveLength(6));
+    const byId = (id: string | undefined) => c.received.filter((f) => f.id === id).map((f) => f.reply.data);
+    expect(byId("req-1")).toEqual(["first slow", "second slow"]);
+    expect(byId("req-2")).toEqual(["first quick", "second quick"]);
+    expect(byId(undefined)).toEqual(["first plain", "second plain"]);
+    expect(c.received.findIndex((f) => f.id === "req-2")).toBeLessThan(c.received.findIndex((f) => f.id === "req-1"));
+    // Field order and form: an id goes after the kind; no id, no member at all.
+    expect(raw.filter((t) => t.includes("req-2"))[0]).toMatch(
+      /^\{"json":\{"kind":"reply","id":"req-2","op":"cancelSale",/,
+    );
+    expect(raw.filter((t) => t.includes("plain")).every((t) => !t.includes('"id"'))).toBe(true);
+
+    // The same id twice is answered twice: matching is the asker's, the back end only echoes.
+    c.send("cancelSale", "again", "dup");
+    c.send("cancelSale", "again", "dup");
+    await vi.waitFor(() => expect(byId("dup")).toHaveLength(4));
+    c.close();
+  });
+
+  it.each([
+    ["an id of 10,000 characters", "x".repeat(10_000)],
+    ["an empty id", ""],
+    ["a number", 7],
+    ["an object", { a: 1 }],
+  ])("refuses a request whose id is %s like a malformed frame, and keeps the connection", async (_, id) => {
+    const c = await BridgeClient.connect(server.url, bearer);
+    c.sendRaw(superjson.stringify({ kind: "request", id, op: "cancelSale", payload: "x" }));
+    expect(await c.next("?")).toEqual({
+      success: false,
+      data: "Error: request id must be a text of 1 to 64 characters",
+    });
+    expect(c.received.at(-1)?.id).toBeUndefined();
+    expect(c.received.filter((f) => f.op === "cancelSale")).toEqual([]);
+    expect(await c.ask("monthSalesTotal", "seller")).toEqual({ success: true, data: 0 });
+    c.close();
   });
 
   it("answers bad frames, unknown operations and wrong payloads with a failure and keeps the connection", async () => {

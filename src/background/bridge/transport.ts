@@ -1,4 +1,5 @@
 import superjson from "superjson";
+import { isRequestId, MAX_REQUEST_ID_LENGTH, type ReplyFrame } from "../../model/bridge-frames.js";
 import type { ServiceReply } from "../../model/service-reply.js";
 import { encodeFrame } from "../../model/wire.js";
 import type { Registry } from "./registry.js";
@@ -12,27 +13,37 @@ export interface TextSocket {
 
 const OPEN = 1;
 
-/** Handles one frame from a connection: replies go to that connection only, as often as sent. */
+/**
+ * Handles one frame from a connection: replies go to that connection only, as often as sent, each
+ * carrying the request's id when it had one.
+ */
 export function handleFrame(registry: Registry, socket: TextSocket, text: string): Promise<void> {
-  const sink = (op: string, reply: ServiceReply) => {
-    if (socket.readyState !== OPEN) return;
-    socket.send(encodeFrame({ kind: "reply", op, reply }));
+  const sinkFor =
+    (id: string | undefined) =>
+    (op: string, reply: ServiceReply): void => {
+      if (socket.readyState !== OPEN) return;
+      const frame: ReplyFrame = id === undefined ? { kind: "reply", op, reply } : { kind: "reply", id, op, reply };
+      socket.send(encodeFrame(frame));
+    };
+  const refuse = (data: string, id?: string) => {
+    sinkFor(id)("?", { success: false, data });
+    return Promise.resolve();
   };
   let frame: unknown;
   try {
     frame = superjson.parse(text);
   } catch (err) {
-    sink("?", { success: false, data: `Error: frame does not parse: ${(err as Error).message}` });
-    return Promise.resolve();
+    return refuse(`Error: frame does not parse: ${(err as Error).message}`);
   }
   if (frame === null || typeof frame !== "object" || (frame as { kind?: unknown }).kind !== "request") {
-    sink("?", { success: false, data: "Error: frame is not a request" });
-    return Promise.resolve();
+    return refuse("Error: frame is not a request");
   }
-  const { op, payload } = frame as { op?: unknown; payload?: unknown };
+  const { id, op, payload } = frame as { id?: unknown; op?: unknown; payload?: unknown };
+  if (id !== undefined && !isRequestId(id)) {
+    return refuse(`Error: request id must be a text of 1 to ${MAX_REQUEST_ID_LENGTH} characters`);
+  }
   if (typeof op !== "string") {
-    sink("?", { success: false, data: "Error: request without op" });
-    return Promise.resolve();
+    return refuse("Error: request without op", id);
   }
-  return registry.dispatch(op, wellFormed(payload), sink);
+  return registry.dispatch(op, wellFormed(payload), sinkFor(id));
 }
