@@ -1,8 +1,7 @@
-import { spawnSync } from "node:child_process";
 import type { Page } from "playwright-core";
 import { companyIdAt, generateProducts } from "../tools/backoffice/index.js";
 import { installKeyClock, pressTimed } from "./key-clock.js";
-import { logInAsAdmin, type ScreenBench, startScreenBench } from "./screen-bench.js";
+import { logInAsAdmin, type ScreenBench, slowShopPc, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median, percentileOf } from "./types.js";
 
 // The counter's rhythm on a 100,000-product catalogue, timed in the page: a read to its line
@@ -134,12 +133,6 @@ async function openTheBox(bench: ScreenBench): Promise<void> {
   await whenInPage(page, "box");
 }
 
-/** Pins every thread of a process to one core. */
-function pinToOneCore(pid: number): void {
-  const run = spawnSync("taskset", ["-a", "-p", "-c", "0", String(pid)], { encoding: "utf8" });
-  if (run.status !== 0) throw new Error(`taskset failed: ${run.stderr}`);
-}
-
 function figures(label: string, cycles: Cycle[]): BenchFigure[] {
   const scans = cycles.flatMap((c) => c.scans);
   const done = cycles.filter((c) => Number.isFinite(c.cycle));
@@ -207,9 +200,7 @@ export default async function counterBench(): Promise<BenchFigure[]> {
     };
     out.push(...figures("as it is", await run()));
 
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    pinToOneCore(bench.backend.process.pid as number);
+    await slowShopPc(bench);
     out.push(...figures("slow shop PC", await run()));
   } finally {
     await bench.close();
