@@ -2,6 +2,7 @@ import { type HandlerGroup, Registry, registerAll } from "./bridge/registry.js";
 import { cloudHandlers } from "./cloud/operations.js";
 import type { ServiceContext } from "./context.js";
 import { hostHandlers } from "./host/operations.js";
+import { drawerHandlers } from "./printing/drawer-handlers.js";
 import { printingHandlers } from "./printing/operations.js";
 import { salesHandlers } from "./sales/operations.js";
 
@@ -10,6 +11,7 @@ export const handlers: HandlerGroup = {
   ...cloudHandlers,
   ...salesHandlers,
   ...printingHandlers,
+  ...drawerHandlers,
   ...hostHandlers,
 };
 

@@ -19,6 +19,7 @@ import { hasDisplay, noDisplayLine, windowFailureLine } from "./host/window-fail
 import { type MainWindow, openMainWindow } from "./host/window-host.js";
 import { openWindowStateStore } from "./host/window-state-store.js";
 import { createRegistry } from "./operations.js";
+import { reportDrawerSetting } from "./printing/cash-drawer.js";
 import { reportScaleMasks } from "./sales/scale-labels.js";
 import { createSecretBox } from "./store/secret-box.js";
 import { openStoreLocal } from "./store/store-local.js";
@@ -76,6 +77,7 @@ async function start(): Promise<void> {
     return stop(undefined, false, "Configuração inválida:", (err as Error).message);
   }
   reportScaleMasks(settings, log);
+  reportDrawerSetting(settings, log);
   const store = openStoreLocal(paths.storeFile, box, log);
   let demo = false;
   if (!settings.apiUrl) {

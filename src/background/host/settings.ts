@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from "node:fs";
+import { DEFAULT_PULSE_MS } from "../../model/cash-drawer.js";
 import { DEFAULT_SCALE_LABELS } from "../../model/scale-label.js";
 import type { SecretBox } from "../store/secret-box.js";
 
@@ -18,6 +19,10 @@ export interface InstallationSettings {
   apiTimeoutMs?: number;
   /** Scale-label masks, comma-separated; the empty text turns label reading off. */
   scaleLabels?: string;
+  /** The cash drawer on the receipt printer: off, pin2 or pin5. */
+  cashDrawer?: string;
+  /** The drawer's pulse in ms (read and checked by the drawer, so a bad value never stops the start). */
+  cashDrawerPulseMs?: string;
 }
 
 export type SettingName = keyof InstallationSettings;
@@ -28,6 +33,11 @@ export interface SettingMeta {
   number?: boolean;
   /** The empty text is a value of its own, not an unset setting. */
   emptyMeans?: string;
+  /**
+   * Checked by the part that uses it, which says what it refused at start and goes on with its
+   * default: a text, or a number written as one; a bad value never stops the terminal.
+   */
+  checkedByUser?: boolean;
   about: string;
 }
 
@@ -48,6 +58,12 @@ export const SETTINGS: Record<SettingName, SettingMeta> = {
     env: "PDV_SCALE_LABELS",
     emptyMeans: "scale labels not read",
     about: `scale-label masks, comma-separated (unset: ${DEFAULT_SCALE_LABELS})`,
+  },
+  cashDrawer: { env: "PDV_CASH_DRAWER", about: "cash drawer on the receipt printer: off (unset), pin2 or pin5" },
+  cashDrawerPulseMs: {
+    env: "PDV_CASH_DRAWER_PULSE_MS",
+    checkedByUser: true,
+    about: `drawer pulse in ms, even, 2 to 510 (unset: ${DEFAULT_PULSE_MS})`,
   },
 };
 
@@ -98,6 +114,8 @@ export function loadSettings(file: string, box: SecretBox, env: NodeJS.ProcessEn
       const n = Number(value);
       if (!Number.isFinite(n) || n <= 0) throw new SettingsFileError(`Setting ${name} must be a positive number`);
       out[name] = n;
+    } else if (meta.checkedByUser && typeof value === "number") {
+      out[name] = String(value);
     } else {
       if (typeof value !== "string") throw new SettingsFileError(`Setting ${name} in ${file} must be a text`);
       out[name] = value;

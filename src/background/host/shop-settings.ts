@@ -33,6 +33,10 @@ export function shopSettings(source: unknown, box: SecretBox): Record<string, st
       out[name] = n;
       continue;
     }
+    if (meta.checkedByUser && typeof value === "number") {
+      out[name] = String(value);
+      continue;
+    }
     if (typeof value !== "string") throw new Error(`${name} must be a text`);
     if (ADDRESSES.includes(name)) {
       let url: URL;
