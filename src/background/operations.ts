@@ -1,6 +1,7 @@
 import { type HandlerGroup, Registry, registerAll } from "./bridge/registry.js";
 import { cloudHandlers } from "./cloud/operations.js";
 import type { ServiceContext } from "./context.js";
+import { deviceHandlers } from "./devices/operations.js";
 import { hostHandlers } from "./host/operations.js";
 import { printingHandlers } from "./printing/operations.js";
 import { salesHandlers } from "./sales/operations.js";
@@ -11,6 +12,7 @@ export const handlers: HandlerGroup = {
   ...salesHandlers,
   ...printingHandlers,
   ...hostHandlers,
+  ...deviceHandlers,
 };
 
 export function createRegistry(ctx: ServiceContext): Registry {

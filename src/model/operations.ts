@@ -1,6 +1,7 @@
 import type { z } from "zod";
 import { cloudOperations } from "./ops/cloud.js";
 import type { OperationSpec } from "./ops/define.js";
+import { deviceOperations } from "./ops/devices.js";
 import { hostOperations } from "./ops/host.js";
 import { printingOperations } from "./ops/printing.js";
 import { salesOperations } from "./ops/sales.js";
@@ -11,6 +12,7 @@ export const operations = {
   ...cloudOperations,
   ...salesOperations,
   ...printingOperations,
+  ...deviceOperations,
 };
 
 export type Operations = typeof operations;
@@ -56,6 +58,7 @@ export const REGISTRATION_ORDER = [
   "closeApplication",
   "logIn",
   "minimizeWindow",
+  "readScale",
 ] as const satisfies readonly OperationName[];
 
 export function isOperationName(name: string): name is OperationName {
