@@ -25,6 +25,8 @@ export interface SimulatedScale {
   readonly overlaps: number;
   set(state: ScaleState): void;
   behave(behaviour: ScaleBehaviour): void;
+  /** Answers each ENQ this long after it came (0: at once). */
+  answerAfter(ms: number): void;
   /** Bytes sent at once, asked for or not (a line's noise, a stale frame). */
   send(bytes: Uint8Array): void;
   /** Closes the pseudo-terminal, as pulling the cable does. */
@@ -129,7 +131,7 @@ export async function startSimulatedScale(
   if (ADDRESS_SPECIAL.test(link)) throw new Error(`the scale's path may not hold blanks, quotes or any of , : ! \\`);
   let state = checkState(options.state ?? { grams: 0 });
   let behaviour = options.behaviour ?? "answer";
-  const delayMs = options.answerDelayMs ?? 0;
+  let delayMs = options.answerDelayMs ?? 0;
   let asks = 0;
   let overlaps = 0;
   let pending = 0;
@@ -188,6 +190,9 @@ export async function startSimulatedScale(
     },
     behave(next) {
       behaviour = next;
+    },
+    answerAfter(ms) {
+      delayMs = ms;
     },
     send: write,
     unplug,
