@@ -166,6 +166,11 @@ describe("readScale of a terminal whose scale port is wrong", () => {
         backend.output.filter((l) => l.startsWith(`Balança sem comunicação: ${port}: cannot be opened`)),
       ).toHaveLength(2);
       expect(await client.ask("listLocalUsers", undefined)).toMatchObject({ success: true });
+      // The screens learn that a scale is set, to ask it for weighed goods.
+      const settings = await fetch(`${backend.url}/app/settings`, {
+        headers: { Authorization: `Bearer ${backend.token}` },
+      });
+      expect(await settings.json()).toMatchObject({ scale: true });
       client.close();
     } finally {
       await backend.stop();
