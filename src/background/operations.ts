@@ -1,6 +1,7 @@
 import { type HandlerGroup, Registry, registerAll } from "./bridge/registry.js";
 import { cloudHandlers } from "./cloud/operations.js";
 import type { ServiceContext } from "./context.js";
+import { deviceHandlers } from "./devices/operations.js";
 import { hostHandlers } from "./host/operations.js";
 import { drawerHandlers } from "./printing/drawer-handlers.js";
 import { printingHandlers } from "./printing/operations.js";
@@ -13,6 +14,7 @@ export const handlers: HandlerGroup = {
   ...printingHandlers,
   ...drawerHandlers,
   ...hostHandlers,
+  ...deviceHandlers,
 };
 
 export function createRegistry(ctx: ServiceContext): Registry {

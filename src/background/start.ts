@@ -5,6 +5,7 @@ import { startLocalServer } from "./bridge/server.js";
 import { createCloudClients } from "./cloud/api-client.js";
 import { appVersion } from "./cloud/app-version.js";
 import type { ServiceContext } from "./context.js";
+import { reportScaleSetup } from "./devices/scale-setup.js";
 import { type Database, openDatabase } from "./db/database.js";
 import { pagesFolder } from "./host/app-root.js";
 import { parseArgs } from "./host/args.js";
@@ -78,6 +79,7 @@ async function start(): Promise<void> {
   }
   reportScaleMasks(settings, log);
   reportDrawerSetting(settings, log);
+  reportScaleSetup(settings, log);
   const store = openStoreLocal(paths.storeFile, box, log);
   let demo = false;
   if (!settings.apiUrl) {

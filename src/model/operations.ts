@@ -2,6 +2,7 @@ import type { z } from "zod";
 import { cloudOperations } from "./ops/cloud.js";
 import type { OperationSpec } from "./ops/define.js";
 import { drawerOperations } from "./ops/drawer.js";
+import { deviceOperations } from "./ops/devices.js";
 import { hostOperations } from "./ops/host.js";
 import { printingOperations } from "./ops/printing.js";
 import { salesOperations } from "./ops/sales.js";
@@ -13,6 +14,7 @@ export const operations = {
   ...salesOperations,
   ...printingOperations,
   ...drawerOperations,
+  ...deviceOperations,
 };
 
 export type Operations = typeof operations;
@@ -60,6 +62,7 @@ export const REGISTRATION_ORDER = [
   "minimizeWindow",
   "openCashDrawer",
   "countManualOpenings",
+  "readScale",
 ] as const satisfies readonly OperationName[];
 
 export function isOperationName(name: string): name is OperationName {

@@ -4,6 +4,7 @@ import fastifyStatic from "@fastify/static";
 import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
 import type { CloudClients } from "../cloud/clients.js";
+import { scaleSetup } from "../devices/scale-setup.js";
 import type { Logger } from "../host/logger.js";
 import { connectivityProbe } from "../host/probe.js";
 import type { InstallationSettings } from "../host/settings.js";
@@ -119,6 +120,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
       supportPhone: options.settings.supportPhone ?? null,
       version: options.version,
       demo: options.demo === true,
+      scale: scaleSetup(options.settings).port !== undefined,
     }));
     scope.get("/app/online", async () => ({
       online: await connectivityProbe(options.cloud.plain, options.settings.probeUrl, 3000),
