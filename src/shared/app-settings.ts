@@ -9,6 +9,8 @@ export interface AppSettings {
   demo: boolean;
   /** A checkout scale port is set: weighed goods may be read with `readScale`. */
   scale: boolean;
+  /** A cash drawer is set: the box screen offers F8 to open it. */
+  cashDrawer: boolean;
 }
 
 let settings: AppSettings = {
@@ -18,6 +20,7 @@ let settings: AppSettings = {
   version: null,
   demo: false,
   scale: false,
+  cashDrawer: false,
 };
 
 const textOrNull = (v: unknown): string | null => (typeof v === "string" && v.trim() !== "" ? v : null);
@@ -36,6 +39,7 @@ export async function loadAppSettings(timeoutMs = 5000): Promise<AppSettings> {
         version: textOrNull(body.version),
         demo: body.demo === true,
         scale: body.scale === true,
+        cashDrawer: body.cashDrawer === true,
       };
     }
   } catch (err) {

@@ -173,6 +173,7 @@ describe("local server and bridge", () => {
       version: "1.0.4",
       demo: false,
       scale: false,
+      cashDrawer: false,
     });
     const put = await fetch(`${server.url}/app/storage/seller`, {
       method: "PUT",
