@@ -410,6 +410,18 @@ interface CloudCase {
 }
 
 const refusal = { status: 400, body: { detail: "recusado" } };
+/** A record stored and answered, then the back office's refusal of it. */
+const storedThenRefused = (fields: Record<string, unknown>) => [
+  { success: true, data: expect.objectContaining(fields) },
+  { success: false, data: "Erro servidor → detail:recusado" },
+];
+/** The back office refuses the calls of a path; the payload follows. */
+const refusing =
+  (method: string, path: string | RegExp, payload: (h: CloudHarness) => unknown = () => undefined) =>
+  (h: CloudHarness) => {
+    h.bo.faults.add({ method, path, ...refusal });
+    return payload(h);
+  };
 
 const cloudCases: [string, CloudCase][] = [
   [
@@ -428,7 +440,7 @@ const cloudCases: [string, CloudCase][] = [
     "syncUserAccounts: the download is refused",
     {
       op: "syncUserAccounts",
-      setup: ({ bo }) => void bo.faults.add({ method: "GET", path: /^users\//, ...refusal }),
+      setup: refusing("GET", /^users\//),
       replies: [{ success: false, data: "Erro:detail:recusado" }],
       logged: "Erro:",
     },
@@ -446,7 +458,7 @@ const cloudCases: [string, CloudCase][] = [
     "syncCompanyUsers: the download is refused",
     {
       op: "syncCompanyUsers",
-      setup: ({ bo }) => void bo.faults.add({ method: "GET", path: /^users\//, ...refusal }),
+      setup: refusing("GET", /^users\//),
       replies: [{ success: false, data: "Erro: Sincronizar com o servidor." }],
       logged: "Erro servidor → ",
     },
@@ -455,7 +467,7 @@ const cloudCases: [string, CloudCase][] = [
     "syncRecipients: the download is refused",
     {
       op: "syncRecipients",
-      setup: ({ bo }) => void bo.faults.add({ method: "GET", path: /^recipients\//, ...refusal }),
+      setup: refusing("GET", /^recipients\//),
       replies: [{ success: false, data: "Erro: ao sincronizar com o servidor." }],
       logged: "Erro servidor → ",
     },
@@ -464,10 +476,7 @@ const cloudCases: [string, CloudCase][] = [
     "syncProducts: the download is refused",
     {
       op: "syncProducts",
-      setup: ({ bo }) => {
-        bo.faults.add({ method: "GET", path: /^products\//, ...refusal });
-        return true;
-      },
+      setup: refusing("GET", /^products\//, () => true),
       replies: [{ success: false, data: "Erro servidor → detail:recusado" }],
       logged: "Erro servidor → ",
     },
@@ -476,10 +485,7 @@ const cloudCases: [string, CloudCase][] = [
     "pushPendingData: a sale refused",
     {
       op: "pushPendingData",
-      setup: ({ bo, t }) => {
-        bo.faults.add({ method: "POST", path: "order_sales/", ...refusal });
-        return { orders: [storeSale(t, 5)], boxs: [], sangrias: [] };
-      },
+      setup: refusing("POST", "order_sales/", ({ t }) => ({ orders: [storeSale(t, 5)], boxs: [], sangrias: [] })),
       replies: [{ success: false, data: "Error not list orders.Error: Error sync: detail:recusado" }],
     },
   ],
@@ -487,10 +493,7 @@ const cloudCases: [string, CloudCase][] = [
     "pushSales: a sale refused",
     {
       op: "pushSales",
-      setup: ({ bo, t }) => {
-        bo.faults.add({ method: "POST", path: "order_sales/", ...refusal });
-        return [storeSale(t, 5)];
-      },
+      setup: refusing("POST", "order_sales/", ({ t }) => [storeSale(t, 5)]),
       replies: [{ success: false, data: "Error servidor → Error: Error sync: detail:recusado" }],
     },
   ],
@@ -498,10 +501,7 @@ const cloudCases: [string, CloudCase][] = [
     "syncOneBox: the box refused",
     {
       op: "syncOneBox",
-      setup: ({ bo, t }) => {
-        bo.faults.add({ method: "PUT", path: /^book_box\//, ...refusal });
-        return { ...storeBox(t), sangrias: [] };
-      },
+      setup: refusing("PUT", /^book_box\//, ({ t }) => ({ ...storeBox(t), sangrias: [] })),
       replies: [{ success: false, data: "Erro servidor → detail:recusado" }],
       logged: "Erro servidor → ",
     },
@@ -510,14 +510,8 @@ const cloudCases: [string, CloudCase][] = [
     "openBox: the back office refuses the new box",
     {
       op: "openBox",
-      setup: ({ bo }) => {
-        bo.faults.add({ method: "POST", path: "book_box/", ...refusal });
-        return newCaixa({ box_number: 1, id_operator: "o" });
-      },
-      replies: [
-        { success: true, data: expect.objectContaining({ box_number: 1 }) },
-        { success: false, data: "Erro servidor → detail:recusado" },
-      ],
+      setup: refusing("POST", "book_box/", () => newCaixa({ box_number: 1, id_operator: "o" })),
+      replies: storedThenRefused({ box_number: 1 }),
       logged: "Erro servidor → ",
     },
   ],
@@ -525,14 +519,8 @@ const cloudCases: [string, CloudCase][] = [
     "closeBox: the back office refuses the close",
     {
       op: "closeBox",
-      setup: ({ bo, t }) => {
-        bo.faults.add({ method: "PUT", path: /^book_box\//, ...refusal });
-        return { ...storeBox(t), sangrias: [] };
-      },
-      replies: [
-        { success: true, data: expect.objectContaining({ count_sale: 0 }) },
-        { success: false, data: "Erro servidor → detail:recusado" },
-      ],
+      setup: refusing("PUT", /^book_box\//, ({ t }) => ({ ...storeBox(t), sangrias: [] })),
+      replies: storedThenRefused({ count_sale: 0 }),
       logged: "Erro servidor → ",
     },
   ],
@@ -540,14 +528,8 @@ const cloudCases: [string, CloudCase][] = [
     "saveSangria: the back office refuses the withdrawal",
     {
       op: "saveSangria",
-      setup: ({ bo }) => {
-        bo.faults.add({ method: "POST", path: "sangria/", ...refusal });
-        return { ...newSangria({ value: 5, motive: "troco" }), caixa: "b" };
-      },
-      replies: [
-        { success: true, data: expect.objectContaining({ value: 5 }) },
-        { success: false, data: "Erro servidor → detail:recusado" },
-      ],
+      setup: refusing("POST", "sangria/", () => ({ ...newSangria({ value: 5, motive: "troco" }), caixa: "b" })),
+      replies: storedThenRefused({ value: 5 }),
       logged: "Erro servidor → ",
     },
   ],
@@ -555,10 +537,7 @@ const cloudCases: [string, CloudCase][] = [
     "saveSale: the back office refuses the sale (logged only)",
     {
       op: "saveSale",
-      setup: ({ bo }) => {
-        bo.faults.add({ method: "POST", path: "order_sales/", ...refusal });
-        return sale();
-      },
+      setup: refusing("POST", "order_sales/", () => sale()),
       replies: [{ success: true, data: expect.objectContaining({ total_amount: 10 }) }],
       logged: "Erro servidor: ",
     },

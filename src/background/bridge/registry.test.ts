@@ -49,3 +49,8 @@ it("registers every operation once, in the start-up order", () => {
   ]);
   expect([...t.registry.order].sort()).toEqual(Object.keys(operations).sort());
 });
+
+it("gives no two operations the same place", () => {
+  const places = Object.values(operations).map((spec) => spec.registration);
+  expect(new Set(places).size).toBe(places.length);
+});

@@ -72,6 +72,11 @@ async function sendSale(ctx: ServiceContext, movement: StoredMovement & { op: "s
     : { kind: "refused", status: error.status, text: error.text };
 }
 
+/** The post of a box or a withdrawal: a refusal reaches the screen as a further reply. */
+function recordPost(ctx: ServiceContext, turn: PostPlan["turn"], call: RecordCall): PostPlan {
+  return { turn, repliesRefusal: true, send: () => sendRecord(ctx, call) };
+}
+
 /** The post of each kind of stored record: where it goes, what marks it, what waits for what. */
 export function postPlan(ctx: ServiceContext, movement: StoredMovement): PostPlan {
   const { api } = ctx.cloud;
@@ -81,46 +86,31 @@ export function postPlan(ctx: ServiceContext, movement: StoredMovement): PostPla
       return { turn: "alone", repliesRefusal: false, send: () => sendSale(ctx, movement) };
     case "openBox":
       // The opening's answer marks nothing: the box is pending until its close has been sent.
-      return {
-        turn: "alone",
-        repliesRefusal: true,
-        send: () =>
-          sendRecord(ctx, {
-            id,
-            heldCounts: true,
-            call: async () => {
-              await api.post("book_box/", movement.record);
-              ctx.log.info("Caixa enviado ao servidor:", id);
-            },
-          }),
-      };
+      return recordPost(ctx, "alone", {
+        id,
+        heldCounts: true,
+        call: async () => {
+          await api.post("book_box/", movement.record);
+          ctx.log.info("Caixa enviado ao servidor:", id);
+        },
+      });
     case "closeBox": {
-      // The back office must know the box before it takes its close.
+      // After the opening's post: the back office must know the box before it takes its close.
       const { sangrias: _sangrias, ...row } = movement.record;
-      return {
-        turn: "after",
-        repliesRefusal: true,
-        send: () =>
-          sendRecord(ctx, {
-            id,
-            call: async () => ensureAccepted((await api.put(`book_box/${idSegment(id)}/`, movement.record)).data),
-            mark: () => writeRecord(ctx.db.sqlite, caixa, { ...row, dt_sync: new Date() }),
-          }),
-      };
+      return recordPost(ctx, "after", {
+        id,
+        call: async () => ensureAccepted((await api.put(`book_box/${idSegment(id)}/`, movement.record)).data),
+        mark: () => writeRecord(ctx.db.sqlite, caixa, { ...row, dt_sync: new Date() }),
+      });
     }
     case "saveSangria":
-      return {
-        turn: "alone",
-        repliesRefusal: true,
-        send: () =>
-          sendRecord(ctx, {
-            id,
-            heldCounts: true,
-            // Only a JSON answer acknowledges it: a page from a captive portal leaves it pending.
-            call: async () => ensureAccepted((await api.post("sangria/", movement.record)).data),
-            mark: () =>
-              prepared(ctx.db.sqlite, "UPDATE sangria SET dt_sync = ? WHERE id = ?").run(toStorage(new Date()), id),
-          }),
-      };
+      return recordPost(ctx, "alone", {
+        id,
+        heldCounts: true,
+        // Only a JSON answer acknowledges it: a page from a captive portal leaves it pending.
+        call: async () => ensureAccepted((await api.post("sangria/", movement.record)).data),
+        mark: () =>
+          prepared(ctx.db.sqlite, "UPDATE sangria SET dt_sync = ? WHERE id = ?").run(toStorage(new Date()), id),
+      });
   }
 }

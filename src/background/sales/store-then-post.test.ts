@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestContext, type TestContext } from "../../../test/support/context.js";
 import { backOfficeFor } from "../../../test/support/sales-backoffice.js";
-import {
-  METHODS,
-  productRecord,
-  saleRequest,
-  seedMethods,
-  seedProducts,
-} from "../../../test/support/sales-fixtures.js";
+import * as fixtures from "../../../test/support/sales-fixtures.js";
 import { pending, storeBox } from "../../../test/support/upload-fixtures.js";
 import type { BackOffice } from "../../../tools/backoffice/index.js";
 import { newCaixa, newSangria } from "../../model/factories.js";
@@ -38,7 +32,7 @@ interface Kind {
   payload: (tc: TestContext, bo: BackOffice | undefined) => unknown;
 }
 
-const product = productRecord({ price_sale: 10 });
+const product = fixtures.productRecord({ price_sale: 10 });
 const KINDS: Kind[] = [
   {
     op: "openBox",
@@ -79,9 +73,10 @@ const KINDS: Kind[] = [
     marks: true,
     repliesRefusal: false,
     payload: (tc) => {
-      seedMethods(tc.ctx.db.sqlite);
-      seedProducts(tc.ctx.db.sqlite, [product]);
-      return saleRequest({ lines: [{ product, quant: 1 }], payments: [{ method: METHODS.cash, value: 10 }] });
+      fixtures.seedMethods(tc.ctx.db.sqlite);
+      fixtures.seedProducts(tc.ctx.db.sqlite, [product]);
+      const payments = [{ method: fixtures.METHODS.cash, value: 10 }];
+      return fixtures.saleRequest({ lines: [{ product, quant: 1 }], payments });
     },
   },
 ];
