@@ -3,6 +3,7 @@ import type { Database } from "./db/database.js";
 import type { Logger } from "./host/logger.js";
 import type { AppPaths } from "./host/paths.js";
 import type { InstallationSettings } from "./host/settings.js";
+import type { MovementEvents } from "./sales/movement-events.js";
 import type { StoreLocal } from "./store/store-local.js";
 
 /** What the main window offers the operations. */
@@ -20,6 +21,8 @@ export interface ServiceContext {
   online: boolean;
   log: Logger;
   cloud: CloudClients;
+  /** What follows each stored sale, box and withdrawal, and each one's own post. */
+  movements: MovementEvents;
   window: WindowControl;
   /** Ends the application (the window saves its rectangle). */
   quit(): void;

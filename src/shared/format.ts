@@ -1,4 +1,5 @@
 import { DateTime } from "luxon";
+import { readInstant, shownTime } from "../model/time";
 
 // Money, date and version texts shown on the screens.
 
@@ -44,23 +45,9 @@ export function localDate(_ignored?: unknown): Date {
   return new Date(now.getTime() - now.getTimezoneOffset() * 60_000);
 }
 
-function toDateTime(value: unknown): DateTime {
-  if (value instanceof Date) return DateTime.fromJSDate(value);
-  if (typeof value === "number") return DateTime.fromMillis(value);
-  if (typeof value === "string") {
-    const text = value.trim();
-    const iso = DateTime.fromISO(text);
-    if (iso.isValid) return iso;
-    return DateTime.fromSQL(text);
-  }
-  return DateTime.invalid("not a date");
-}
-
-/** "DD/MM/YYYY HH:mm:ss" of the value plus 3 hours, in local time; "" for what is no date. */
+/** "DD/MM/YYYY HH:mm:ss" of the value plus 3 hours, in local time, as on paper; "" for what is no date. */
 export function formatDateTimeToDDMMYYYY_HHmmss(value: unknown): string {
-  const dt = toDateTime(value);
-  if (!dt.isValid) return "";
-  return dt.plus({ hours: 3 }).toLocal().toFormat("dd/MM/yyyy HH:mm:ss");
+  return shownTime(value);
 }
 
 /**
@@ -80,7 +67,7 @@ export interface VersionInfo {
 
 /** The version label: "DDMMYYYY-1.0.<n>" from the date of the check and the installed version. */
 export function formatVersionSystem(info: VersionInfo): string {
-  const dt = toDateTime(info?.dt_sync);
-  const day = dt.isValid ? dt.toLocal().toFormat("ddMMyyyy") : "";
+  const instant = readInstant(info?.dt_sync);
+  const day = instant ? DateTime.fromJSDate(instant).toFormat("ddMMyyyy") : "";
   return `${day}-1.0.${versionTail(info?.actualVersion)}`;
 }

@@ -13,6 +13,7 @@ import { memoryLogger } from "../../src/background/host/logger.js";
 import { appPaths, createDataFolders } from "../../src/background/host/paths.js";
 import type { InstallationSettings } from "../../src/background/host/settings.js";
 import { handlers as allHandlers } from "../../src/background/operations.js";
+import { createMovementEvents } from "../../src/background/sales/movement-events.js";
 import { createSecretBox } from "../../src/background/store/secret-box.js";
 import { openStoreLocal } from "../../src/background/store/store-local.js";
 
@@ -47,6 +48,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     paths,
     online: options.online ?? false,
     log,
+    movements: createMovementEvents(log),
     window: { minimize: () => void minimised.push(Date.now()) },
     quit: () => void quits.push(Date.now()),
     openFile: async (file: string) => void opened.push(file),

@@ -1,5 +1,5 @@
 import { boxFees, withdrawalsTotal } from "../../model/box-sums.js";
-import { num } from "../../model/money.js";
+import { num } from "../../model/num.js";
 import { type HeaderCompany, printHeader } from "./header.js";
 import { prepareLogo } from "./logo.js";
 import { moneyText } from "./money-text.js";

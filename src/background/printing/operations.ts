@@ -1,10 +1,10 @@
-import { errorMessage, type ServiceReply } from "../../model/service-reply.js";
+import type { ServiceReply } from "../../model/service-reply.js";
 import type { HandlerGroup } from "../bridge/registry.js";
 import type { ServiceContext } from "../context.js";
 import { printBoxSummary } from "./box-summary.js";
 import { defaultInstallPlaces, type InstallPlaces } from "./install-places.js";
 import { pdfHandOver, type PdfHandOver, printSaleDocument } from "./page-print.js";
-import { type JobDeps, PRINT_FAILED } from "./print-job.js";
+import type { JobDeps } from "./print-job.js";
 import { fieldText } from "./print-text.js";
 import { printerBackend } from "./printer-backend.js";
 import type { RawPrinterChannel } from "./raw-channel.js";
@@ -21,16 +21,10 @@ export interface PrintingOptions {
   handOver?: (ctx: ServiceContext) => PdfHandOver;
 }
 
-/** Runs one print job and answers once it has ended or failed. */
-async function runJob(ctx: ServiceContext, reply: (r: ServiceReply<string>) => void, job: () => Promise<void>) {
-  try {
-    await job();
-    reply({ success: true, data: PRINT_DONE_REPLY });
-  } catch (err) {
-    const message = errorMessage(err);
-    ctx.log.error(PRINT_FAILED, message);
-    reply({ success: false, data: `${PRINT_FAILED}Error: ${message}` });
-  }
+/** Runs one print job and answers once it has ended; a failure escapes to the registry. */
+async function runJob(reply: (r: ServiceReply<string>) => void, job: () => Promise<void>) {
+  await job();
+  reply({ success: true, data: PRINT_DONE_REPLY });
 }
 
 export function createPrintingHandlers(options: PrintingOptions = {}): HandlerGroup {
@@ -42,16 +36,15 @@ export function createPrintingHandlers(options: PrintingOptions = {}): HandlerGr
     channelFor: options.channelFor,
   });
   return {
-    printReceipt: (request, reply, ctx) =>
-      runJob(ctx, reply, () => printReceipt(request as ReceiptRequest, jobDeps(ctx))),
-    printBoxSummary: (request, reply, ctx) => runJob(ctx, reply, () => printBoxSummary(request, jobDeps(ctx))),
+    printReceipt: (request, reply, ctx) => runJob(reply, () => printReceipt(request as ReceiptRequest, jobDeps(ctx))),
+    printBoxSummary: (request, reply, ctx) => runJob(reply, () => printBoxSummary(request, jobDeps(ctx))),
     printSangria: (request, reply, ctx) =>
-      runJob(ctx, reply, () => {
+      runJob(reply, () => {
         const user = ctx.store.get("user-actual");
         return printSangria(request, fieldText(user?.full_name), jobDeps(ctx));
       }),
     printSaleDocument: (html, reply, ctx) =>
-      runJob(ctx, reply, () =>
+      runJob(reply, () =>
         printSaleDocument(html, {
           settings: ctx.settings,
           tempFolder: ctx.paths.temp,

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import type { ServiceReply } from "../service-reply.js";
 import { op } from "./define.js";
+import { DESCRIBED } from "./failures.js";
 import { nothing } from "./host.js";
 
 /** A weight read from the checkout scale, in kg (0.622 for 622 g). */
@@ -16,8 +17,24 @@ export const SCALE_UNSTABLE = "Peso instável na balança!";
 export const SCALE_NO_COMMUNICATION = "Balança sem comunicação!";
 
 export const deviceOperations = {
+  /** Opens the cash drawer without a sale; the motive is required (checked by the handler, with its text). */
+  openCashDrawer: op<ServiceReply<string>>()(z.object({ motive: z.string().optional() }), {
+    registration: 360,
+    data: z.string(),
+    failure: DESCRIBED,
+  }),
+  /**
+   * The manual openings between a box's opening and its close (or now): the box summary's count.
+   * Null when the terminal has no drawer.
+   */
+  countManualOpenings: op<ServiceReply<number | null | string>>()(
+    z.object({ dt_open: z.date(), dt_close: z.date().nullable().optional() }),
+    { registration: 370, data: z.number().int().nonnegative().nullable(), failure: DESCRIBED },
+  ),
   /** One weighing on the checkout scale; a failure's `data` is one of the warnings above. */
   readScale: op<ServiceReply<ScaleWeight | string>>()(nothing, {
+    registration: 380,
     data: z.object({ weight: z.number().positive() }),
+    failure: DESCRIBED,
   }),
 };
