@@ -1,4 +1,5 @@
 import type { CloudClients } from "./cloud/clients.js";
+import type { BackEndEvents, EventHub } from "./events.js";
 import type { Database } from "./db/database.js";
 import type { Logger } from "./host/logger.js";
 import type { AppPaths } from "./host/paths.js";
@@ -23,6 +24,8 @@ export interface ServiceContext {
   cloud: CloudClients;
   /** What follows each stored sale, box and withdrawal, and each one's own post. */
   movements: MovementEvents;
+  /** What the watches tell the screens. */
+  events: EventHub<BackEndEvents>;
   window: WindowControl;
   /** Ends the application (the window saves its rectangle). */
   quit(): void;

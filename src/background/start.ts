@@ -3,6 +3,7 @@ import open from "open";
 import { openScreenStorage } from "./bridge/screen-storage.js";
 import { startLocalServer } from "./bridge/server.js";
 import { createCloudClients } from "./cloud/api-client.js";
+import { type BackEndEvents, createEventHub } from "./events.js";
 import { createMovementEvents } from "./sales/movement-events.js";
 import { appVersion } from "./cloud/app-version.js";
 import type { ServiceContext } from "./context.js";
@@ -133,6 +134,7 @@ async function start(): Promise<void> {
     log,
     cloud,
     movements: createMovementEvents(log),
+    events: createEventHub<BackEndEvents>(log),
     window: { minimize: async () => window?.minimize() },
     quit: () => void quit(0),
     openFile: async (file) => {

@@ -64,3 +64,11 @@ export function shownTime(value: unknown, options: ShownTimeOptions = {}): strin
 export function promoFrame(instant: Date): Date {
   return new Date(instant.getTime() + PROMO_OFFSET_MS);
 }
+
+/**
+ * The current instant shifted by the machine's zone offset, so that its UTC fields read local
+ * wall-clock time: the form in which records made on the terminal are timed.
+ */
+export function wallClockNow(now: Date = new Date()): Date {
+  return new Date(now.getTime() - now.getTimezoneOffset() * 60_000);
+}

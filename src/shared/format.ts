@@ -1,5 +1,5 @@
 import { DateTime } from "luxon";
-import { readInstant, shownTime } from "../model/time";
+import { readInstant, shownTime, wallClockNow } from "../model/time";
 
 // Money, date and version texts shown on the screens.
 
@@ -41,8 +41,7 @@ export function formatDecimal(
  * wall-clock time: the form in which the screens time the records they send.
  */
 export function localDate(_ignored?: unknown): Date {
-  const now = new Date();
-  return new Date(now.getTime() - now.getTimezoneOffset() * 60_000);
+  return wallClockNow();
 }
 
 /** "DD/MM/YYYY HH:mm:ss" of the value plus 3 hours, in local time, as on paper; "" for what is no date. */

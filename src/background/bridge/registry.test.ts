@@ -48,6 +48,7 @@ it("registers every operation once, in the start-up order", () => {
     "minimizeWindow",
     "openCashDrawer",
     "countManualOpenings",
+    "watchDrawer",
     "readScale",
   ]);
   expect([...t.registry.order].sort()).toEqual(Object.keys(operations).sort());

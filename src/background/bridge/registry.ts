@@ -17,10 +17,17 @@ import { asRequest } from "../db/requests-in-flight.js";
 /** Sends one reply to the connection that asked; may be called more than once. */
 export type Reply<K extends OperationName> = (reply: ReplyOf<K>) => void;
 
+/** What a handler knows of the request beyond its payload. */
+export interface Call {
+  /** Aborted when the connection that asked is gone: a request kept open (a watch) stops then. */
+  closed: AbortSignal;
+}
+
 export type Handler<K extends OperationName> = (
   request: ParsedRequestOf<K>,
   reply: Reply<K>,
   ctx: ServiceContext,
+  call: Call,
 ) => unknown;
 
 export type HandlerMap = { [K in OperationName]: Handler<K> };
@@ -34,6 +41,9 @@ function describeIssues(error: z.ZodError): string {
     .map((i) => `${i.path.length ? i.path.join(".") : "request"}: ${i.message}`)
     .join("; ");
 }
+
+/** The connection of an in-process caller, which never goes away. */
+const NEVER = new AbortController().signal;
 
 /** The failure reply of an operation, the cause following its prefix. */
 function failure(op: OperationName, cause: string): ServiceReply {
@@ -71,8 +81,11 @@ export class Registry {
     return isOperationName(name) && this.handlers.has(name);
   }
 
-  /** Handles one request; resolves when the handler's own work (not its late replies) is done. */
-  async dispatch(op: string, payload: unknown, sink: ReplySink): Promise<void> {
+  /**
+   * Handles one request; resolves when the handler's own work (not its late replies) is done.
+   * `closed` tells the handler when nobody can hear its replies any more.
+   */
+  async dispatch(op: string, payload: unknown, sink: ReplySink, closed: AbortSignal = NEVER): Promise<void> {
     if (!isOperationName(op) || !this.handlers.has(op)) {
       sink(op || "?", { success: false, data: `Error: unknown operation ${JSON.stringify(op)}` });
       return;
@@ -88,7 +101,7 @@ export class Registry {
     };
     try {
       const handler = this.handlers.get(op) as Handler<OperationName>;
-      await asRequest(async () => handler(parsed.data as never, reply as never, this.ctx));
+      await asRequest(async () => handler(parsed.data as never, reply as never, this.ctx, { closed }));
     } catch (err) {
       const form = definition.failure;
       this.ctx.log.error(form?.logLabel ?? "Error:", ...logged(err));

@@ -110,9 +110,14 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   app.register(async (scope) => {
     scope.addHook("preValidation", guard);
     scope.get("/bridge", { websocket: true }, (socket) => {
+      // The requests that stay open (watches) end with their connection.
+      const connection = new AbortController();
+      socket.on("close", () => connection.abort());
       socket.on("message", (data: Buffer, isBinary: boolean) => {
         const text = isBinary ? Buffer.from(data).toString("utf8") : data.toString();
-        handleFrame(registry, socket, text).catch((err) => log.error("Error:", (err as Error).message));
+        handleFrame(registry, socket, text, connection.signal).catch((err) =>
+          log.error("Error:", (err as Error).message),
+        );
       });
     });
     scope.get("/app/settings", async () => ({

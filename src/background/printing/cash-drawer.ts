@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { and, count, eq, gte, lte } from "drizzle-orm";
 import {
   DRAWER_TEXTS,
   type DrawerKind,
@@ -7,11 +8,14 @@ import {
   parseDrawerSetting,
   storedMotive,
 } from "../../model/cash-drawer.js";
+import { PaymentType } from "../../model/enums.js";
 import { errorMessage } from "../../model/service-reply.js";
+import { wallClockNow } from "../../model/time.js";
 import type { ServiceContext } from "../context.js";
 import { drawerOpening } from "../db/schema.js";
 import type { Logger } from "../host/logger.js";
 import type { InstallationSettings } from "../host/settings.js";
+import type { StoredMovement } from "../sales/movement-events.js";
 import { lookupDefaultPrinter } from "./default-printer.js";
 import { defaultInstallPlaces, type InstallPlaces } from "./install-places.js";
 import { printerBackend } from "./printer-backend.js";
@@ -52,12 +56,6 @@ function operatorId(ctx: ServiceContext): string {
   return typeof id === "string" || typeof id === "number" ? String(id) : "";
 }
 
-/** Local wall-clock time in the UTC fields, as the screens time the records they send. */
-function localNow(): Date {
-  const now = new Date();
-  return new Date(now.getTime() - now.getTimezoneOffset() * 60_000);
-}
-
 /** Sends the pulse (when the drawer is on) and logs the opening once it was printed. */
 export async function openDrawer(ctx: ServiceContext, opening: Opening, deps: DrawerDeps = {}): Promise<DrawerOutcome> {
   const { pin, pulseMs } = drawerSetting(ctx.settings);
@@ -83,9 +81,51 @@ export async function openDrawer(ctx: ServiceContext, opening: Opening, deps: Dr
       id_ref: opening.id_ref,
       motive: storedMotive(opening.motive),
       id_operator: operatorId(ctx),
-      dt_create: localNow(),
+      dt_create: wallClockNow(),
     })
     .run();
   ctx.log.info(`Gaveta aberta (${opening.kind})`);
   return { opened: true };
+}
+
+/** The manual openings logged between `from` and `to` (or now). */
+export function countManualOpenings(ctx: ServiceContext, from: Date, to: Date | null | undefined): number {
+  const inBox = [eq(drawerOpening.kind, "MANUAL"), gte(drawerOpening.dt_create, from)];
+  if (to) inBox.push(lte(drawerOpening.dt_create, to));
+  return (
+    ctx.db.orm
+      .select({ n: count() })
+      .from(drawerOpening)
+      .where(and(...inBox))
+      .get()?.n ?? 0
+  );
+}
+
+/** The kind of opening a stored record makes by itself, or null: a sale opens it when paid in cash. */
+export function openingFor(movement: StoredMovement): DrawerKind | null {
+  switch (movement.op) {
+    case "saveSale":
+      return (movement.record.paymentOrders ?? []).some((p) => p.payment?.type === PaymentType.DINHEIRO)
+        ? "VENDA"
+        : null;
+    case "saveSangria":
+      return "SANGRIA";
+    case "openBox":
+      return "ABERTURA";
+    default:
+      return null;
+  }
+}
+
+/**
+ * The drawer opens by itself after a new cash sale, a withdrawal and a box opening: its own job,
+ * after the record's reply. A pulse that fails is told to the screens that watch the drawer.
+ */
+export function openDrawerAfterRecords(ctx: ServiceContext, deps: DrawerDeps = {}): () => void {
+  return ctx.movements.onStored(async (movement) => {
+    const kind = openingFor(movement);
+    if (kind === null || drawerSetting(ctx.settings).pin === null) return;
+    const outcome = await openDrawer(ctx, { kind, id_ref: movement.id, motive: "" }, deps);
+    if (!outcome.opened && !outcome.off) ctx.events.emit("drawerFailed", `${DRAWER_TEXTS.failed}${outcome.text}`);
+  });
 }

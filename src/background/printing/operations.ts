@@ -1,7 +1,9 @@
 import type { ServiceReply } from "../../model/service-reply.js";
 import type { HandlerGroup } from "../bridge/registry.js";
 import type { ServiceContext } from "../context.js";
+import { toInstant } from "../db/timestamps.js";
 import { printBoxSummary } from "./box-summary.js";
+import { countManualOpenings, drawerSetting } from "./cash-drawer.js";
 import { defaultInstallPlaces, type InstallPlaces } from "./install-places.js";
 import { pdfHandOver, type PdfHandOver, printSaleDocument } from "./page-print.js";
 import type { JobDeps } from "./print-job.js";
@@ -27,6 +29,21 @@ async function runJob(reply: (r: ServiceReply<string>) => void, job: () => Promi
   reply({ success: true, data: PRINT_DONE_REPLY });
 }
 
+/** The box's manual drawer openings for its summary, or null without a drawer (or a box without its opening time). */
+function manualOpeningsOf(ctx: ServiceContext, box: { dt_open?: unknown; dt_close?: unknown }): number | null {
+  if (drawerSetting(ctx.settings).pin === null) return null;
+  const at = (value: unknown) => {
+    if (!(value instanceof Date || typeof value === "string" || typeof value === "number")) return null;
+    try {
+      return toInstant(value);
+    } catch {
+      return null;
+    }
+  };
+  const opened = at(box.dt_open);
+  return opened ? countManualOpenings(ctx, opened, at(box.dt_close)) : null;
+}
+
 export function createPrintingHandlers(options: PrintingOptions = {}): HandlerGroup {
   const places = options.places ?? defaultInstallPlaces;
   const jobDeps = (ctx: ServiceContext): JobDeps => ({
@@ -37,7 +54,8 @@ export function createPrintingHandlers(options: PrintingOptions = {}): HandlerGr
   });
   return {
     printReceipt: (request, reply, ctx) => runJob(reply, () => printReceipt(request as ReceiptRequest, jobDeps(ctx))),
-    printBoxSummary: (request, reply, ctx) => runJob(reply, () => printBoxSummary(request, jobDeps(ctx))),
+    printBoxSummary: (request, reply, ctx) =>
+      runJob(reply, () => printBoxSummary(request, jobDeps(ctx), manualOpeningsOf(ctx, request.box))),
     printSangria: (request, reply, ctx) =>
       runJob(reply, () => {
         const user = ctx.store.get("user-actual");

@@ -1,6 +1,6 @@
 import type { SavedSangria } from "../../model/ops/sales.js";
 import type { Caixa, OrderSale } from "../../model/records.js";
-import { errorMessage } from "../../model/service-reply.js";
+import { createEventHub } from "../events.js";
 import type { Logger } from "../host/logger.js";
 
 /** A sale, box or withdrawal just stored by its operation, as it was stored. */
@@ -45,27 +45,11 @@ export interface MovementEvents {
 }
 
 export function createMovementEvents(log: Logger): MovementEvents {
-  const storedListeners = new Set<Listener<StoredMovement>>();
-  const postedListeners = new Set<Listener<PostedMovement>>();
-  const failed = (err: unknown) => log.error("Error:", errorMessage(err));
-  function emit<E>(listeners: Set<Listener<E>>, event: E): void {
-    for (const listener of [...listeners]) {
-      try {
-        const done = listener(event);
-        if (done instanceof Promise) done.catch(failed);
-      } catch (err) {
-        failed(err);
-      }
-    }
-  }
-  function adding<E>(listeners: Set<Listener<E>>, listener: Listener<E>): () => void {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  }
+  const hub = createEventHub<{ stored: StoredMovement; posted: PostedMovement }>(log);
   return {
-    onStored: (listener) => adding(storedListeners, listener),
-    onPosted: (listener) => adding(postedListeners, listener),
-    stored: (movement) => emit(storedListeners, movement),
-    posted: (event) => emit(postedListeners, event),
+    onStored: (listener) => hub.on("stored", listener),
+    onPosted: (listener) => hub.on("posted", listener),
+    stored: (movement) => hub.emit("stored", movement),
+    posted: (event) => hub.emit("posted", event),
   };
 }

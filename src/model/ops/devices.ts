@@ -31,6 +31,11 @@ export const deviceOperations = {
     z.object({ dt_open: z.date(), dt_close: z.date().nullable().optional() }),
     { registration: 370, data: z.number().int().nonnegative().nullable(), failure: DESCRIBED },
   ),
+  /**
+   * Kept open: the first reply (data null) says it listens; each further one is a failure whose
+   * text tells that the drawer could not open by itself after a record ("Erro ao abrir a gaveta: …").
+   */
+  watchDrawer: op<ServiceReply<null | string>>()(nothing, { registration: 375, data: z.null(), failure: DESCRIBED }),
   /** One weighing on the checkout scale; a failure's `data` is one of the warnings above. */
   readScale: op<ServiceReply<ScaleWeight | string>>()(nothing, {
     registration: 380,
