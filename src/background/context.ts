@@ -4,6 +4,7 @@ import type { Database } from "./db/database.js";
 import type { Logger } from "./host/logger.js";
 import type { AppPaths } from "./host/paths.js";
 import type { InstallationSettings } from "./host/settings.js";
+import type { PostErrors } from "./pending/post-errors.js";
 import type { MovementEvents } from "./sales/movement-events.js";
 import type { StoreLocal } from "./store/store-local.js";
 
@@ -24,6 +25,8 @@ export interface ServiceContext {
   cloud: CloudClients;
   /** What follows each stored sale, box and withdrawal, and each one's own post. */
   movements: MovementEvents;
+  /** The last failed post of each pending record since the start (in memory). */
+  postErrors: PostErrors;
   /** What the watches tell the screens. */
   events: EventHub<BackEndEvents>;
   window: WindowControl;

@@ -1,3 +1,4 @@
+import type { Progress } from "../model/ops/pending.js";
 import { errorMessage } from "../model/service-reply.js";
 import type { Logger } from "./host/logger.js";
 
@@ -42,4 +43,8 @@ export function createEventHub<E>(log: Logger): EventHub<E> {
 export interface BackEndEvents {
   /** An opening of the cash drawer by itself whose pulse could not be printed: the text to show. */
   drawerFailed: string;
+  /** The pending records counted again after a change (the count may be the same). */
+  pendingCount: number;
+  /** How far a long download has come, at most four times a second. */
+  progress: Progress;
 }

@@ -3,6 +3,8 @@ import { cloudHandlers } from "./cloud/operations.js";
 import type { ServiceContext } from "./context.js";
 import { deviceHandlers } from "./devices/operations.js";
 import { hostHandlers } from "./host/operations.js";
+import { followPending } from "./pending/follow.js";
+import { pendingHandlers } from "./pending/handlers.js";
 import { openDrawerAfterRecords } from "./printing/cash-drawer.js";
 import { drawerHandlers } from "./printing/drawer-handlers.js";
 import { printingHandlers } from "./printing/operations.js";
@@ -16,11 +18,13 @@ export const handlers: HandlerGroup = {
   ...drawerHandlers,
   ...hostHandlers,
   ...deviceHandlers,
+  ...pendingHandlers,
 };
 
 /** What follows the operations by themselves: the listeners of stored records and their posts. */
 export function attachListeners(ctx: ServiceContext): void {
   openDrawerAfterRecords(ctx);
+  followPending(ctx);
 }
 
 export function createRegistry(ctx: ServiceContext): Registry {

@@ -4,6 +4,7 @@ import { openScreenStorage } from "./bridge/screen-storage.js";
 import { startLocalServer } from "./bridge/server.js";
 import { createCloudClients } from "./cloud/api-client.js";
 import { type BackEndEvents, createEventHub } from "./events.js";
+import { createPostErrors } from "./pending/post-errors.js";
 import { createMovementEvents } from "./sales/movement-events.js";
 import { appVersion } from "./cloud/app-version.js";
 import type { ServiceContext } from "./context.js";
@@ -134,6 +135,7 @@ async function start(): Promise<void> {
     log,
     cloud,
     movements: createMovementEvents(log),
+    postErrors: createPostErrors(),
     events: createEventHub<BackEndEvents>(log),
     window: { minimize: async () => window?.minimize() },
     quit: () => void quit(0),

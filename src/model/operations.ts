@@ -3,6 +3,7 @@ import { cloudOperations } from "./ops/cloud.js";
 import type { OperationSpec } from "./ops/define.js";
 import { deviceOperations } from "./ops/devices.js";
 import { hostOperations } from "./ops/host.js";
+import { pendingOperations } from "./ops/pending.js";
 import { printingOperations } from "./ops/printing.js";
 import { salesOperations } from "./ops/sales.js";
 
@@ -13,6 +14,7 @@ export const operations = {
   ...salesOperations,
   ...printingOperations,
   ...deviceOperations,
+  ...pendingOperations,
 };
 
 export type Operations = typeof operations;

@@ -14,6 +14,7 @@ import { appPaths, createDataFolders } from "../../src/background/host/paths.js"
 import type { InstallationSettings } from "../../src/background/host/settings.js";
 import { attachListeners, handlers as allHandlers } from "../../src/background/operations.js";
 import { type BackEndEvents, createEventHub } from "../../src/background/events.js";
+import { createPostErrors } from "../../src/background/pending/post-errors.js";
 import { createMovementEvents } from "../../src/background/sales/movement-events.js";
 import { createSecretBox } from "../../src/background/store/secret-box.js";
 import { openStoreLocal } from "../../src/background/store/store-local.js";
@@ -50,6 +51,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     online: options.online ?? false,
     log,
     movements: createMovementEvents(log),
+    postErrors: createPostErrors(),
     events: createEventHub<BackEndEvents>(log),
     window: { minimize: () => void minimised.push(Date.now()) },
     quit: () => void quits.push(Date.now()),

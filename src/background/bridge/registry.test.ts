@@ -50,6 +50,10 @@ it("registers every operation once, in the start-up order", () => {
     "countManualOpenings",
     "watchDrawer",
     "readScale",
+    "watchPending",
+    "listPending",
+    "logPriceChange",
+    "watchProgress",
   ]);
   expect([...t.registry.order].sort()).toEqual(Object.keys(operations).sort());
 });

@@ -6,7 +6,8 @@ import type { ServiceContext } from "../context.js";
 import { caixa, sangria } from "../db/schema.js";
 import { writeRecord } from "../db/write.js";
 import { roundBoxTotals } from "../sales/box-totals.js";
-import { callFailure, ensureAccepted, failureText, logParts } from "./failure.js";
+import type { PostOutcome } from "../sales/movement-events.js";
+import { callFailure, ensureAccepted, failedOutcome, failureText, logParts } from "./failure.js";
 import { idOf, isDuplicateRefusal } from "./sale-upload.js";
 import { IN_FLIGHT, postUnlessInFlight, stillSendingText, storedAsSent } from "./upload-lock.js";
 
@@ -44,15 +45,15 @@ function postEach(
   report: (text: string) => void,
 ): Promise<void> {
   const name = table === caixa ? "caixa" : "sangria";
-  const postOne = async (record: { id: string }) => {
-    if (storedAsSent(ctx.db, name, record.id)) return;
+  const postOne = async (record: { id: string }): Promise<PostOutcome> => {
+    if (storedAsSent(ctx.db, name, record.id)) return { kind: "sent" };
     try {
       ensureAccepted((await ctx.cloud.api.post(path, record)).data);
     } catch (err) {
       if (!alreadyHeld(ctx, err, record.id)) {
         ctx.log.error("Erro servidor → ", ...logParts(err));
         report(failureText(err));
-        return;
+        return failedOutcome(err);
       }
     }
     try {
@@ -61,13 +62,15 @@ function postEach(
       const message = errorMessage(err);
       ctx.log.error("Error:", message);
       report(message);
+      return { kind: "unanswered", message };
     }
+    return { kind: "sent" };
   };
   return Promise.all(
     records.map(async (record) => {
-      if ((await postUnlessInFlight(ctx.db, name, record.id, () => postOne(record))) === IN_FLIGHT) {
-        report(stillSendingText(name));
-      }
+      const outcome = await postUnlessInFlight(ctx.db, name, record.id, () => postOne(record));
+      if (outcome === IN_FLIGHT) report(stillSendingText(name));
+      else ctx.movements.uploaded({ table: name, id: record.id, outcome });
     }),
   ).then(() => undefined);
 }
@@ -108,28 +111,31 @@ export async function syncOneBox(ctx: ServiceContext, box: Caixa, send: (r: Serv
 
 async function syncBox(ctx: ServiceContext, box: Caixa, send: (r: ServiceReply<Caixa | string>) => void) {
   const copy = roundBoxTotals(box);
+  const refused = (err: unknown) => {
+    ctx.log.error("Erro servidor → ", ...logParts(err));
+    ctx.movements.uploaded({ table: "caixa", id: box.id, outcome: failedOutcome(err) });
+    send({ success: false, data: `Erro servidor → ${failureText(err)}` });
+  };
+  const uploaded = () => {
+    const stored = storeUploaded(ctx, copy);
+    ctx.movements.uploaded({ table: "caixa", id: box.id, outcome: { kind: "sent" } });
+    return stored;
+  };
   try {
     ensureAccepted((await ctx.cloud.api.put(`book_box/${encodeURIComponent(box.id)}/`, copy)).data);
   } catch (err) {
-    ctx.log.error("Erro servidor → ", ...logParts(err));
     const body = callFailure(err).body as { detail?: unknown } | null | undefined;
-    if (body?.detail !== NO_SUCH_BOX) {
-      send({ success: false, data: `Erro servidor → ${failureText(err)}` });
-      return;
-    }
+    if (body?.detail !== NO_SUCH_BOX) return refused(err);
+    ctx.log.error("Erro servidor → ", ...logParts(err));
     try {
       ensureAccepted((await ctx.cloud.api.post("book_box/", copy)).data);
     } catch (postErr) {
-      if (!alreadyHeld(ctx, postErr, box.id)) {
-        ctx.log.error("Erro servidor → ", ...logParts(postErr));
-        send({ success: false, data: `Erro servidor → ${failureText(postErr)}` });
-        return;
-      }
+      if (!alreadyHeld(ctx, postErr, box.id)) return refused(postErr);
     }
-    send({ success: true, data: storeUploaded(ctx, copy) });
+    send({ success: true, data: uploaded() });
     return;
   }
-  storeUploaded(ctx, copy);
+  uploaded();
   const sangrias = (box.sangrias ?? []).map((s) => ({ ...s, caixa: box.id }));
   void postEach(ctx, "sangria/", sangria, sangrias, (text) =>
     send({ success: false, data: `Erro servidor → ${text}` }),

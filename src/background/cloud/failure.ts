@@ -1,6 +1,7 @@
 import { isAxiosError } from "axios";
 import { errorMessage } from "../../model/service-reply.js";
 import { serverErrorText } from "../host/server-error-text.js";
+import type { PostOutcome } from "../sales/movement-events.js";
 
 /** What a failed back-office call tells its caller: status and parsed body, or no reply at all. */
 export interface CallFailure {
@@ -39,4 +40,11 @@ export function logParts(err: unknown): unknown[] {
   const f = callFailure(err);
   if (f.status === undefined) return [f.message];
   return [f.status, f.body === undefined ? "" : f.body, f.message];
+}
+
+/** What a failed post of a record came to: refused with the body's text, or unanswered. */
+export function failedOutcome(err: unknown): PostOutcome {
+  const failure = callFailure(err);
+  if (failure.status === undefined) return { kind: "unanswered", message: failure.message };
+  return { kind: "refused", status: failure.status, text: serverErrorText(failure.body) };
 }

@@ -4,12 +4,11 @@ import { prepared } from "../db/prepared.js";
 import { toStorage } from "../db/timestamps.js";
 import { writeRecord } from "../db/write.js";
 import type { Logger } from "../host/logger.js";
-import { serverErrorText } from "../host/server-error-text.js";
 import type { PostOutcome, StoredMovement } from "../sales/movement-events.js";
 import { idSegment } from "../sales/server-calls.js";
 import { alreadyHeld } from "./box-upload.js";
-import { callFailure, ensureAccepted } from "./failure.js";
-import { newUploadResult, postOneSale } from "./sale-upload.js";
+import { callFailure, ensureAccepted, failedOutcome } from "./failure.js";
+import { newUploadResult, postOneSale, saleRefusal } from "./sale-upload.js";
 
 /** How a newly stored record goes to the back office. */
 export interface PostPlan {
@@ -30,12 +29,9 @@ export interface PostPlan {
  */
 function failedPost(log: Logger, err: unknown): PostOutcome {
   const failure = callFailure(err);
-  if (failure.status === undefined) {
-    log.error("Erro servidor → ", failure.message);
-    return { kind: "unanswered", message: failure.message };
-  }
-  log.error("Erro servidor → ", failure.status, failure.body ?? "");
-  return { kind: "refused", status: failure.status, text: serverErrorText(failure.body) };
+  if (failure.status === undefined) log.error("Erro servidor → ", failure.message);
+  else log.error("Erro servidor → ", failure.status, failure.body ?? "");
+  return failedOutcome(err);
 }
 
 interface RecordCall {
@@ -67,9 +63,7 @@ async function sendSale(ctx: ServiceContext, movement: StoredMovement & { op: "s
   if (await postOneSale(ctx, movement.record, result)) return { kind: "sent" };
   const error = result.error ?? { text: "", cause: "", message: "" };
   ctx.log.error("Erro servidor:", error.text === "" ? error.cause : error.text);
-  return error.status === undefined
-    ? { kind: "unanswered", message: error.cause }
-    : { kind: "refused", status: error.status, text: error.text };
+  return saleRefusal(error);
 }
 
 /** The post of a box or a withdrawal: a refusal reaches the screen as a further reply. */

@@ -1,9 +1,9 @@
-import { and, isNotNull, isNull } from "drizzle-orm";
 import type { PendingData, PendingSangria } from "../../model/ops/cloud.js";
 import type { Caixa, OrderSale, Sangria } from "../../model/records.js";
 import type { ServiceReply } from "../../model/service-reply.js";
 import type { ServiceContext } from "../context.js";
 import { caixa, sangria } from "../db/schema.js";
+import { PENDING } from "../pending/selection.js";
 import { type SangriaToUpload, sangriaForUpload, uploadBoxes, uploadSangrias } from "./box-upload.js";
 import { prepareSaleForUpload, type SaleToUpload, uploadSales } from "./sale-upload.js";
 import { stillSendingText } from "./upload-lock.js";
@@ -12,7 +12,7 @@ import { stillSendingText } from "./upload-lock.js";
 export function listPendingData(ctx: ServiceContext): PendingData {
   const sales = ctx.db.orm.query.orderSale
     .findMany({
-      where: (t, { isNull }) => isNull(t.dt_sync),
+      where: PENDING.sales,
       orderBy: (t, { asc }) => [asc(t.dt_open)],
       with: {
         itemSales: { with: { product: true } },
@@ -21,13 +21,8 @@ export function listPendingData(ctx: ServiceContext): PendingData {
       },
     })
     .sync() as unknown as OrderSale[];
-  const boxs = ctx.db.orm
-    .select()
-    .from(caixa)
-    .where(and(isNull(caixa.dt_sync), isNotNull(caixa.dt_close)))
-    .orderBy(caixa.dt_open)
-    .all() as Caixa[];
-  const sangrias = ctx.db.orm.select().from(sangria).where(isNull(sangria.dt_sync)).orderBy(sangria.dt_create).all();
+  const boxs = ctx.db.orm.select().from(caixa).where(PENDING.boxes).orderBy(caixa.dt_open).all() as Caixa[];
+  const sangrias = ctx.db.orm.select().from(sangria).where(PENDING.sangrias).orderBy(sangria.dt_create).all();
   return {
     orders: sales.map(prepareSaleForUpload),
     boxs,

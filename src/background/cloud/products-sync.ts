@@ -7,6 +7,7 @@ import { withoutDiskWait } from "../db/database.js";
 import { prepareBatch, runBatch } from "../db/write.js";
 import { failureText, logParts } from "./failure.js";
 import { NotJson, openList } from "./page-text.js";
+import { reportProgress } from "./progress.js";
 
 export const PAGE_SIZE = 1000;
 /** Products prepared at a time: the writer thread writes one part while the next is prepared. */
@@ -174,6 +175,7 @@ export async function syncProducts(ctx: ServiceContext, force: boolean): Promise
     return { success: false, data: "Estoque está atualizado!" };
   }
   let page = 0;
+  const progress = reportProgress(ctx, "products");
   try {
     for (;;) {
       // As text: the products are parsed a part at a time while the page is written.
@@ -185,12 +187,15 @@ export async function syncProducts(ctx: ServiceContext, force: boolean): Promise
       // Pages before the last are not waited for on disk; the last page's commit syncs them all.
       if (ctx.db.batchWriter) await writePageInParts(ctx.db.batchWriter, reply, now, last);
       else await writePageHere(ctx, reply, now, last);
+      progress.set(Math.min(page * PAGE_SIZE, reply.count), reply.count);
       if (last) break;
     }
   } catch (failure) {
     const err = withParsedBody(failure);
     ctx.log.error("Erro servidor → ", ...logParts(err));
     return { success: false, data: `Erro servidor → ${failureText(err)}` };
+  } finally {
+    progress.end();
   }
   ctx.store.set(CATALOGUE_MARK, new Date().toISOString());
   return { success: true, data: "Estoque sincronizado com sucesso!" };

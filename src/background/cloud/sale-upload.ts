@@ -3,6 +3,7 @@ import type { UploadedItem, UploadedPayment, UploadedSale } from "../../model/op
 import type { OrderSale } from "../../model/records.js";
 import { errorMessage } from "../../model/service-reply.js";
 import type { ServiceContext } from "../context.js";
+import type { PostOutcome } from "../sales/movement-events.js";
 import { orderSale } from "../db/schema.js";
 import { writeRecord } from "../db/write.js";
 import { type CallFailure, callFailure, ensureAccepted } from "./failure.js";
@@ -119,6 +120,13 @@ export function newUploadResult(): SaleUploadResult {
   return { sent: [], duplicates: [], inFlight: [] };
 }
 
+/** What the refusal that stopped a sale's post came to: refused with its text, or unanswered. */
+export function saleRefusal(error: NonNullable<SaleUploadResult["error"]>): PostOutcome {
+  return error.status === undefined
+    ? { kind: "unanswered", message: error.cause }
+    : { kind: "refused", status: error.status, text: error.text };
+}
+
 /**
  * Posts sales to the back office one after the other, in the list's order: the pending-data upload
  * and `pushSales` (a newly recorded sale posts through `postOneSale` alone). Never throws: a refusal
@@ -132,8 +140,15 @@ export async function uploadSales(ctx: ServiceContext, sales: readonly SaleToUpl
   for (const sale of sales) {
     const id = String(sale.id);
     const goOn = await postUnlessInFlight(ctx.db, "order_sale", id, () => postOneSale(ctx, sale, result));
-    if (goOn === IN_FLIGHT) result.inFlight.push(id);
-    else if (!goOn) break;
+    if (goOn === IN_FLIGHT) {
+      result.inFlight.push(id);
+      continue;
+    }
+    const outcome: PostOutcome = goOn
+      ? { kind: "sent" }
+      : saleRefusal(result.error ?? { text: "", cause: "", message: "" });
+    ctx.movements.uploaded({ table: "order_sale", id, outcome });
+    if (!goOn) break;
   }
   return result;
 }

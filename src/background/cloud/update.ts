@@ -2,7 +2,7 @@ import { createPublicKey, verify } from "node:crypto";
 import { createWriteStream } from "node:fs";
 import { mkdir, readFile, rm } from "node:fs/promises";
 import path from "node:path";
-import type { Readable } from "node:stream";
+import { type Readable, Transform } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import { eq } from "drizzle-orm";
 import type { UpdateInfo } from "../../model/ops/cloud.js";
@@ -11,6 +11,7 @@ import type { ServiceContext } from "../context.js";
 import { updateSystem } from "../db/schema.js";
 import { writeRecord } from "../db/write.js";
 import { appVersion } from "./app-version.js";
+import { reportProgress } from "./progress.js";
 
 export const INSTALLER_NAME = "update.exe";
 /** Time the installer gets to start before the application quits. */
@@ -71,6 +72,28 @@ export async function verifyInstaller(ctx: ServiceContext, file: string, install
   if (!verify(null, bytes, key, signature)) throw new Error("Assinatura do instalador não confere");
 }
 
+/** Passes the installer's bytes on, telling how many have come (of its length, when given). */
+function countedBytes(ctx: ServiceContext, length: unknown): Transform {
+  const total = Number(length);
+  const progress = reportProgress(ctx, "update");
+  let done = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, next) {
+      done += chunk.length;
+      progress.set(done, Number.isSafeInteger(total) && total > 0 ? total : null);
+      next(null, chunk);
+    },
+    flush(next) {
+      progress.end();
+      next();
+    },
+    destroy(err, next) {
+      progress.end();
+      next(err);
+    },
+  });
+}
+
 /**
  * `downloadUpdate`: streams the installer to "update.exe", opens it only when its signature
  * verifies, records the published version and quits a second later. On failure the file is deleted.
@@ -82,8 +105,8 @@ export async function downloadUpdate(ctx: ServiceContext): Promise<ServiceReply<
     const installerUrl = required(ctx.settings.updateInstallerUrl, "Endereço do instalador (PDV_UPDATE_INSTALLER_URL)");
     const row = ctx.db.orm.select().from(updateSystem).where(eq(updateSystem.id, 1)).get();
     await mkdir(ctx.paths.downloads, { recursive: true });
-    const { data } = await ctx.cloud.plain.get<Readable>(installerUrl, { responseType: "stream" });
-    await pipeline(data, createWriteStream(file));
+    const { data, headers } = await ctx.cloud.plain.get<Readable>(installerUrl, { responseType: "stream" });
+    await pipeline(data, countedBytes(ctx, headers["content-length"]), createWriteStream(file));
     await verifyInstaller(ctx, file, installerUrl);
     const published = await publishedVersion(ctx);
     if (row) writeRecord(ctx.db.sqlite, updateSystem, { ...row, version: published, dt_sync: new Date() });

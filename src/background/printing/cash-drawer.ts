@@ -16,6 +16,7 @@ import { drawerOpening } from "../db/schema.js";
 import type { Logger } from "../host/logger.js";
 import type { InstallationSettings } from "../host/settings.js";
 import type { StoredMovement } from "../sales/movement-events.js";
+import { operatorId } from "../store/operator.js";
 import { lookupDefaultPrinter } from "./default-printer.js";
 import { defaultInstallPlaces, type InstallPlaces } from "./install-places.js";
 import { printerBackend } from "./printer-backend.js";
@@ -49,13 +50,6 @@ export interface DrawerDeps {
 export type DrawerOutcome =
   { opened: true } | { opened: false; off: true } | { opened: false; off?: false; text: string };
 
-/** The logged-in operator's id, as the login stored it (online claims or the offline record). */
-function operatorId(ctx: ServiceContext): string {
-  const user = ctx.store.get("user-actual");
-  const id = user?.id ?? user?.user_id;
-  return typeof id === "string" || typeof id === "number" ? String(id) : "";
-}
-
 /** Sends the pulse (when the drawer is on) and logs the opening once it was printed. */
 export async function openDrawer(ctx: ServiceContext, opening: Opening, deps: DrawerDeps = {}): Promise<DrawerOutcome> {
   const { pin, pulseMs } = drawerSetting(ctx.settings);
@@ -80,7 +74,7 @@ export async function openDrawer(ctx: ServiceContext, opening: Opening, deps: Dr
       kind: opening.kind,
       id_ref: opening.id_ref,
       motive: storedMotive(opening.motive),
-      id_operator: operatorId(ctx),
+      id_operator: operatorId(ctx.store),
       dt_create: wallClockNow(),
     })
     .run();

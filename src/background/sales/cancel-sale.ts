@@ -2,7 +2,7 @@ import { OrderStatus } from "../../model/enums.js";
 import type { Handler } from "../bridge/registry.js";
 import type { ServiceContext } from "../context.js";
 import { toStorage } from "../db/timestamps.js";
-import { callFailure, ensureAccepted } from "../cloud/failure.js";
+import { callFailure, ensureAccepted, failedOutcome } from "../cloud/failure.js";
 import { idSegment } from "./server-calls.js";
 import { prepared } from "./statements.js";
 import { RAISE, moveStock, type StockLine } from "./stock.js";
@@ -37,6 +37,7 @@ async function sendCancellation(ctx: ServiceContext, id: string, reply: Paramete
   } catch (err) {
     const failure = callFailure(err);
     ctx.log.error("Erro servidor → ", failure.status === undefined ? failure.message : (failure.body ?? ""));
+    ctx.movements.uploaded({ table: "order_sale", id, outcome: failedOutcome(err) });
     const body = failure.body as { message?: unknown } | null | undefined;
     const message =
       body && typeof body === "object" && body.message != null && body.message !== "" ? body.message : null;
@@ -45,6 +46,7 @@ async function sendCancellation(ctx: ServiceContext, id: string, reply: Paramete
   }
   try {
     prepared(ctx.db.sqlite, "UPDATE order_sale SET dt_sync = ? WHERE id = ?").run(toStorage(new Date()), id);
+    ctx.movements.uploaded({ table: "order_sale", id, outcome: { kind: "sent" } });
   } catch (err) {
     // The back office has the cancellation; the sale stays pending and is sent again later.
     ctx.log.error("Error:", err);

@@ -1,4 +1,5 @@
 import type { SavedSangria } from "../../model/ops/sales.js";
+import type { MovementTable } from "../cloud/upload-lock.js";
 import type { Caixa, OrderSale } from "../../model/records.js";
 import { createEventHub } from "../events.js";
 import type { Logger } from "../host/logger.js";
@@ -29,27 +30,41 @@ export interface PostedMovement {
   outcome: PostOutcome;
 }
 
+/**
+ * A post of a stored record by another path than its own post after storing: the pending-data
+ * upload, the sales list's, the box list's, a cancellation.
+ */
+export interface UploadedRecord {
+  table: MovementTable;
+  id: string;
+  outcome: PostOutcome;
+}
+
 type Listener<E> = (event: E) => unknown;
 
 /**
  * What happens to the records that the operations store: each stored one (after its reply has
- * gone), and the outcome of each one's own post. Listeners run one after the other, right away; one
- * that fails is logged and changes nothing for the operation or the other listeners. Longer work
- * goes asynchronous.
+ * gone), the outcome of each one's own post, and of each later post of it. Listeners run one
+ * after the other, right away; one that fails is logged and changes nothing for the operation or
+ * the other listeners. Longer work goes asynchronous.
  */
 export interface MovementEvents {
   onStored(listener: Listener<StoredMovement>): () => void;
   onPosted(listener: Listener<PostedMovement>): () => void;
+  onUploaded(listener: Listener<UploadedRecord>): () => void;
   stored(movement: StoredMovement): void;
   posted(event: PostedMovement): void;
+  uploaded(event: UploadedRecord): void;
 }
 
 export function createMovementEvents(log: Logger): MovementEvents {
-  const hub = createEventHub<{ stored: StoredMovement; posted: PostedMovement }>(log);
+  const hub = createEventHub<{ stored: StoredMovement; posted: PostedMovement; uploaded: UploadedRecord }>(log);
   return {
     onStored: (listener) => hub.on("stored", listener),
     onPosted: (listener) => hub.on("posted", listener),
+    onUploaded: (listener) => hub.on("uploaded", listener),
     stored: (movement) => hub.emit("stored", movement),
     posted: (event) => hub.emit("posted", event),
+    uploaded: (event) => hub.emit("uploaded", event),
   };
 }
