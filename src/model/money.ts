@@ -1,13 +1,9 @@
+export { num } from "./num.js";
+
 /**
  * Two-decimal rounding of the exact binary value, an exact tie going away from zero.
  * `toFixed` does exactly that, so 1.005 (stored as 1.00499…) gives 1 and 0.125 gives 0.13.
  */
 export function round2(x: number): number {
   return Number(x.toFixed(2));
-}
-
-/** A money or quantity field that may be empty or not a number counts as 0. */
-export function num(x: unknown): number {
-  const n = typeof x === "number" ? x : typeof x === "string" && x.trim() !== "" ? Number(x) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
 }
