@@ -31,7 +31,7 @@ export function useLogin() {
       const exists = reply?.success === true;
       companyRef.current = exists;
       if (mounted.current) setCompanyExists(exists);
-      if (!exists) toastConfirmedDefault("Atenção", FIRST_ACCESS_TEXT, () => undefined);
+      if (!exists) toastConfirmedDefault({ title: "Atenção", text: FIRST_ACCESS_TEXT });
     });
     return () => {
       mounted.current = false;

@@ -188,16 +188,14 @@ export function usePDV() {
       navigate("/caixa");
       return;
     }
-    toastConfirmedDefault(
-      "Atenção",
-      "Ao sair a venda será cancelada?",
-      () => navigate("/caixa"),
-      () => focusSearch(),
-      true,
-      "Sim",
-      true,
-      "Não",
-    );
+    toastConfirmedDefault({
+      title: "Atenção",
+      text: "Ao sair a venda será cancelada?",
+      confirmText: "Sim",
+      onConfirm: () => navigate("/caixa"),
+      cancelText: "Não",
+      onCancel: focusSearch,
+    });
   };
 
   /** A new empty sale (after one is recorded). */

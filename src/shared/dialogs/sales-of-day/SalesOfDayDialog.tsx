@@ -84,19 +84,16 @@ export function SalesOfDayDialog({ open, onClose, form, onPrint }: SalesOfDayDia
   const print = (sale: ListedSale) => (onPrint ? onPrint(sale) : handlePrintCupom(sale));
 
   const askCancel = (sale: ListedSale) => {
-    toastConfirmedDefault(
-      "Atenção",
-      "Deseja realmente cancelar a venda?",
-      () => {
+    toastConfirmedDefault({
+      title: "Atenção",
+      text: "Deseja realmente cancelar a venda?",
+      confirmText: "Sim",
+      onConfirm: () => {
         if (getCompany()?.config_company?.is_passaword_cancel_sale) setPasswordFor(sale);
         else cancelSale(sale.id);
       },
-      undefined,
-      true,
-      "Sim",
-      true,
-      "Não",
-    );
+      cancelText: "Não",
+    });
   };
 
   return (
