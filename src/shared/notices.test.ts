@@ -12,18 +12,8 @@ import {
   toastWarn,
 } from "./notices";
 import { safeRichText } from "./rich-text";
-
-// jsdom has no matchMedia; sweetalert2 asks it about reduced motion.
-window.matchMedia ??= ((query: string) => ({
-  matches: false,
-  media: query,
-  onchange: null,
-  addEventListener: () => undefined,
-  removeEventListener: () => undefined,
-  addListener: () => undefined,
-  removeListener: () => undefined,
-  dispatchEvent: () => false,
-})) as typeof window.matchMedia;
+// sweetalert2 in jsdom (it asks for matchMedia).
+import "../../test/support/page-notices";
 
 const popups = () => document.querySelectorAll(".swal2-popup");
 const popupText = () => document.querySelector(".swal2-popup")?.textContent ?? "";
