@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import type { OrderSale } from "../../model/records";
 import { Button } from "../components/Button";
 import { Modal } from "../dialogs/Modal";
-import { getCompany } from "../storage";
+import { readSession } from "../session";
 import { CupomFiscal } from "./CupomFiscal";
 import { handlePrintCupom } from "./print-cupom";
 
@@ -37,7 +37,12 @@ export function ModalPrintCupom({ open, order, onClose, onPrint }: ModalPrintCup
   return (
     <Modal open={open} onClose={onClose} id="print-cupom" className="w-auto items-center">
       <div className="mt-4 overflow-hidden rounded-lg border border-line shadow-sm">
-        <CupomFiscal order={order} company={getCompany()} itemSales={order.itemSales ?? []} troco={order.total_troco} />
+        <CupomFiscal
+          order={order}
+          company={readSession().company}
+          itemSales={order.itemSales ?? []}
+          troco={order.total_troco}
+        />
       </div>
       <div ref={actions} className="mt-4">
         <Button label="Enter - Imprimir" className="w-[302px]" onClick={print} />

@@ -6,8 +6,8 @@ import { askToCloseSystem } from "../../../shared/components/WindowControls";
 import { localDate } from "../../../shared/format";
 import { toastErrorDefault, toastLoading, toastSuccess, toastWarn } from "../../../shared/notices";
 import { replyText } from "../../../shared/reply-text";
-import { useSession } from "../../../shared/session";
-import { getCompany, persistentStorage, STORAGE_KEYS, setActualBox } from "../../../shared/storage";
+import { readSession, useSession } from "../../../shared/session";
+import { persistentStorage, STORAGE_KEYS, setActualBox } from "../../../shared/storage";
 import { useStore } from "../../../shared/store";
 import { boxScreenReducer, initialBoxScreen, type SangriaDraft } from "../box-state";
 import { hasBoxControl, newScreenBox, type ScreenBox, saleRule } from "../box-view";
@@ -119,7 +119,7 @@ export function useCaixaFree() {
       const registered = okData<Company>(reply);
       if (!registered) return toastWarn(replyText(reply.data));
       // The reply carries no commission configuration: keep the one stored, or seller choice is lost.
-      const kept = getCompany();
+      const kept = readSession().company;
       persistentStorage.set(
         STORAGE_KEYS.company,
         "config_commission" in registered
