@@ -78,8 +78,9 @@ export function useCaixaFree() {
   const closeBox = useCallback(() => {
     const field = document.activeElement;
     toastLoading();
+    // The box on the screen takes its closing time only from the reply: a refused close leaves it
+    // open, so F2, F3 and Enter go on acting as for an open box.
     const request = { ...store.get().box, dt_close: localDate() };
-    dispatch({ type: "box", box: request });
     if (!request.id) return failed("Nenhum caixa aberto.");
     ask("closeBox", { ...request, id: request.id }, (reply) => {
       const closed = okData<Caixa>(reply);
@@ -117,7 +118,12 @@ export function useCaixaFree() {
     dispatch({ type: "registering", number });
     ask("registerBoxNumber", number, (reply) => {
       const registered = okData<Company>(reply);
-      if (!registered) return toastWarn(replyText(reply.data));
+      if (!registered) {
+        // The header goes back to the number registered before.
+        dispatch({ type: "registrationRefused" });
+        toastWarn(replyText(reply.data));
+        return;
+      }
       // The reply carries no commission configuration: keep the one stored, or seller choice is lost.
       const kept = readSession().company;
       persistentStorage.set(
@@ -126,7 +132,7 @@ export function useCaixaFree() {
           ? registered
           : { ...registered, config_commission: kept?.config_commission ?? null },
       );
-      dispatch({ type: "dialog", dialog: null });
+      dispatch({ type: "registered", number });
       toastSuccess("Caixa registrado!");
     });
   }, [store, dispatch]);
