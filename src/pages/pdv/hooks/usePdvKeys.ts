@@ -1,16 +1,10 @@
 import type { RefObject } from "react";
 import { useKeys } from "../../../shared/input/keys";
+import type { MenuActions } from "../sale/menu-actions";
 
-/** What the sale screen's eight keys do. */
-export interface PdvKeyActions {
-  openPriceCheck: () => void;
-  openCashPayment: () => void;
-  openPix: () => void;
+/** What the sale screen's eight keys do: the seven actions of its menu and the wholesale mode. */
+export interface PdvKeyActions extends MenuActions {
   toggleWholesale: () => void;
-  openPayment: () => void;
-  openSalesOfDay: () => void;
-  handleDel: () => void;
-  handleESC: () => void;
 }
 
 /**

@@ -1,6 +1,22 @@
 import { useEffect, useState } from "react";
+import { newRecipient } from "../../../model/factories";
 import type { ItemSale, Recipient } from "../../../model/records";
-import { type Adjustments, emptyRecipient } from "../payment/adjustments";
+import type { Adjustments } from "../payment/adjustments";
+
+/** The customer record as the payment dialog first makes it; the back end gives it its id. */
+export function emptyRecipient(): Recipient {
+  const { id: _id, ...fields } = newRecipient({
+    ins_estadual: "",
+    razao: "",
+    cep: "",
+    logradouro: "",
+    bairro: "",
+    cidade: "",
+    uf: "",
+    cod_ibge: "",
+  });
+  return fields as Recipient;
+}
 
 /**
  * The discount percentage and the customer typed, kept while the screen is shown. A change of the

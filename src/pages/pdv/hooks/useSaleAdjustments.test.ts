@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { emptyRecipient } from "./adjustments";
+import { emptyRecipient } from "./useSaleAdjustments";
 
 describe("emptyRecipient", () => {
   it("carries no id, so each sale's customer is stored as its own row", () => {
