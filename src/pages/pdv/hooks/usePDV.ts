@@ -1,4 +1,4 @@
-import { useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { OrderSale } from "../../../model/records";
 import { useHeldNavigate } from "../../../shared/input/keys";
 import { toastConfirmedDefault, toastSuccess, toastWarn } from "../../../shared/notices";
@@ -35,6 +35,8 @@ export function usePDV() {
   const fields: SaleFields = { search, quantity, price };
   const [entry] = useState(() => createSaleEntry({ store, config, decimals, fields }));
   const searchView = useSyncExternalStore(entry.search.subscribe, entry.search.get);
+  // A screen left with a read waiting must not go on holding the keys for it.
+  useEffect(() => () => entry.search.stop(), [entry]);
 
   const openDialog = (name: PdvDialog) => {
     entry.search.cancelPending();
