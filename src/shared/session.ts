@@ -35,13 +35,22 @@ export interface Session {
   offers: Product[];
 }
 
+/** Each value of the session, read now (each read parses its value: read only what is needed). */
+export const readStored = {
+  user: () => persistentStorage.read(STORAGE_KEYS.user, userShape),
+  company: () => persistentStorage.read(STORAGE_KEYS.company, companyShape),
+  seller: () => persistentStorage.read(STORAGE_KEYS.seller, sellerShape),
+  box: () => persistentStorage.read(STORAGE_KEYS.actualBox, boxShape),
+  offers: () => transientStorage.read(STORAGE_KEYS.promotions, offersShape) ?? [],
+};
+
 export function readSession(): Session {
   return {
-    user: persistentStorage.read(STORAGE_KEYS.user, userShape),
-    company: persistentStorage.read(STORAGE_KEYS.company, companyShape),
-    seller: persistentStorage.read(STORAGE_KEYS.seller, sellerShape),
-    box: persistentStorage.read(STORAGE_KEYS.actualBox, boxShape),
-    offers: transientStorage.read(STORAGE_KEYS.promotions, offersShape) ?? [],
+    user: readStored.user(),
+    company: readStored.company(),
+    seller: readStored.seller(),
+    box: readStored.box(),
+    offers: readStored.offers(),
   };
 }
 

@@ -6,7 +6,7 @@ import { askToCloseSystem } from "../../../shared/components/WindowControls";
 import { localDate } from "../../../shared/format";
 import { toastErrorDefault, toastLoading, toastSuccess, toastWarn } from "../../../shared/notices";
 import { replyText } from "../../../shared/reply-text";
-import { readSession, useSession } from "../../../shared/session";
+import { readStored, useSession } from "../../../shared/session";
 import { persistentStorage, STORAGE_KEYS, setActualBox } from "../../../shared/storage";
 import { useStore } from "../../../shared/store";
 import { boxScreenReducer, initialBoxScreen, type SangriaDraft } from "../box-state";
@@ -125,7 +125,7 @@ export function useCaixaFree() {
         return;
       }
       // The reply carries no commission configuration: keep the one stored, or seller choice is lost.
-      const kept = readSession().company;
+      const kept = readStored.company();
       persistentStorage.set(
         STORAGE_KEYS.company,
         "config_commission" in registered

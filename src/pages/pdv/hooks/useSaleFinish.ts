@@ -7,7 +7,7 @@ import { localDate } from "../../../shared/format";
 import { toastErrorDefault, toastWarn } from "../../../shared/notices";
 import { handlePrintCupom } from "../../../shared/receipt/print-cupom";
 import { replyText } from "../../../shared/reply-text";
-import { readSession } from "../../../shared/session";
+import { readStored } from "../../../shared/session";
 import { completeSale, modeRefusal, type PaymentMode } from "../payment/completed-sale";
 import { afterSave } from "../payment/finish";
 import { makePixImage } from "../pix/pix-image";
@@ -54,7 +54,7 @@ export function useSaleFinish({ shop, current, dialogs, resetSale, setSale }: Sa
       return;
     }
     busy.current = true;
-    const company = readSession().company ?? shop.company;
+    const company = readStored.company() ?? shop.company;
     const record = completeSale(current().sale, {
       mode,
       status: OrderStatus.FINALIZADA,

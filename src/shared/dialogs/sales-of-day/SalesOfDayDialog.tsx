@@ -4,7 +4,7 @@ import { Button } from "../../components/Button";
 import { toastConfirmedDefault } from "../../notices";
 import { ModalPrintCupom } from "../../receipt/ModalPrintCupom";
 import { handlePrintCupom } from "../../receipt/print-cupom";
-import { readSession } from "../../session";
+import { readStored } from "../../session";
 import { ChartBarsIcon, ReloadIcon } from "../dialog-icons";
 import { Modal } from "../Modal";
 import { ModalPasswordCancel } from "../password-cancel/ModalPasswordCancel";
@@ -72,7 +72,7 @@ export function SalesOfDayDialog({ open, onClose, form, onPrint }: SalesOfDayDia
 
   // The operator and the box, read when the dialog opens and whenever its list changes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again on each change of these
-  const { user, box } = useMemo(() => readSession(), [open, sales]);
+  const { user, box } = useMemo(() => ({ user: readStored.user(), box: readStored.box() }), [open, sales]);
   const showProfit = seesProfit(user);
   const canCancel = useCallback((sale: ListedSale) => cancellable(sale, form, box?.dt_open), [form, box]);
 
@@ -89,7 +89,7 @@ export function SalesOfDayDialog({ open, onClose, form, onPrint }: SalesOfDayDia
       text: "Deseja realmente cancelar a venda?",
       confirmText: "Sim",
       onConfirm: () => {
-        if (readSession().company?.config_company?.is_passaword_cancel_sale) setPasswordFor(sale);
+        if (readStored.company()?.config_company?.is_passaword_cancel_sale) setPasswordFor(sale);
         else cancelSale(sale.id);
       },
       cancelText: "Não",

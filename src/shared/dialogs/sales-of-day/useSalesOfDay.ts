@@ -3,7 +3,7 @@ import type { ListedSale } from "../../../model/ops/sales";
 import { ask } from "../../bridge";
 import { toastClose, toastErrorDefault, toastLoading, toastSuccess, toastWarn } from "../../notices";
 import { replyText } from "../../reply-text";
-import { readSession } from "../../session";
+import { readStored } from "../../session";
 import { useStore } from "../../store";
 import { pendingSales } from "./sales-figures";
 import { initialSalesFilter, type SalesFilter } from "./sales-filter";
@@ -21,7 +21,7 @@ export const ALL_SYNCED_TEXT = "Todas as vendas estão sicronizadas!";
 export function useSalesOfDay(open: boolean, form: "caixa" | "pdv") {
   const [{ sales, filter }, store] = useStore(salesOfDayReducer, () => ({
     sales: [],
-    filter: initialSalesFilter(form, readSession().box),
+    filter: initialSalesFilter(form, readStored.box()),
   }));
   const dispatch = store.dispatch;
   // The handler of each operation's latest request (each request drops the one before).

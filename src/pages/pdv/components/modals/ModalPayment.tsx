@@ -7,7 +7,7 @@ import { PaymentType } from "../../../../shared/enums";
 import { formatDecimal } from "../../../../shared/format";
 import { fieldKeys, type KeyMap } from "../../../../shared/input/keys";
 import { toastWarn } from "../../../../shared/notices";
-import { readSession } from "../../../../shared/session";
+import { readStored } from "../../../../shared/session";
 import { addPayment, removePayment } from "../../payment/add-payment";
 import type { Adjustments } from "../../payment/adjustments";
 import { changeOf, dueOf } from "../../payment/amounts";
@@ -42,7 +42,7 @@ type Sub = "discont" | "client" | "observation" | "tax" | "pix" | "confirm";
 const LETTERS: Record<string, Sub> = { d: "discont", c: "client", o: "observation", a: "tax" };
 
 function readCompany(): { company: Company | null; methods: Payment[] } {
-  const { company } = readSession();
+  const company = readStored.company();
   return { company, methods: company?.payments ?? [] };
 }
 
