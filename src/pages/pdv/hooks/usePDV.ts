@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { OrderSale } from "../../../model/records";
 import { useHeldNavigate } from "../../../shared/input/keys";
 import { toastConfirmedDefault, toastSuccess, toastWarn } from "../../../shared/notices";
+import { useSearchView } from "../../../shared/search/useProductSearch";
 import { useSession } from "../../../shared/session";
 import { useStore } from "../../../shared/store";
 import { findCancelLine } from "../sale/cancel-lookup";
@@ -34,7 +35,7 @@ export function usePDV() {
   const price = useRef<HTMLInputElement>(null);
   const fields: SaleFields = { search, quantity, price };
   const [entry] = useState(() => createSaleEntry({ store, config, decimals, fields }));
-  const searchView = useSyncExternalStore(entry.search.subscribe, entry.search.get);
+  const searchView = useSearchView(entry.search);
   // A screen left with a read waiting must not go on holding the keys for it.
   useEffect(() => () => entry.search.stop(), [entry]);
 
