@@ -142,5 +142,3 @@ export function createSaleEntry({ store, config, decimals, fields }: SaleEntryDe
     priceEnter,
   };
 }
-
-export type SaleEntry = ReturnType<typeof createSaleEntry>;

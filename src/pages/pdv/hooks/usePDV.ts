@@ -136,5 +136,3 @@ export function usePDV() {
     },
   };
 }
-
-export type PDV = ReturnType<typeof usePDV>;

@@ -136,6 +136,3 @@ export function useSaleFinish({ shop, current, dialogs, resetSale, setSale }: Sa
 
   return { handleSave, pixImage, previewOrder, printPreview, openCashPayment, openPix, openPayment };
 }
-
-/** The ways of paying that the screen's keys and menu open. */
-export type PayingOpeners = Pick<ReturnType<typeof useSaleFinish>, "openCashPayment" | "openPix" | "openPayment">;
