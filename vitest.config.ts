@@ -2,7 +2,13 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts", "test/**/*.test.ts", "packaging/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "tools/**/*.test.ts",
+      "test/**/*.test.ts",
+      "packaging/**/*.test.ts",
+      "bench/**/*.test.ts",
+    ],
     environment: "node",
     env: { TZ: "America/Sao_Paulo" },
     testTimeout: 30_000,

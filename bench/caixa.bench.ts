@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { newCaixa, newSangria } from "../src/model/factories.js";
 import type { Caixa } from "../src/model/records.js";
+import { installKeyClock, pressTimed } from "./key-clock.js";
 import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median, percentile } from "./types.js";
 
@@ -10,32 +11,20 @@ import { type BenchFigure, median, percentile } from "./types.js";
 const BOXES = 30;
 const RUNS = 20;
 
-declare global {
-  interface Window {
-    __listShown?: Promise<number>;
-  }
-}
-
-/** Arms a timer in the page: from the F10 keydown to the frame after the rows are in. */
-function armListTimer(page: Page, rows: number): Promise<void> {
-  return page.evaluate((count) => {
-    window.__listShown = new Promise<number>((resolve) => {
-      let began = 0;
-      window.addEventListener(
-        "keydown",
-        (e) => {
-          if (e.key === "F10") began = performance.now();
-        },
-        { capture: true, once: true },
-      );
-      const watch = new MutationObserver(() => {
-        if (document.querySelectorAll('[data-testid="box-row"]').length < count) return;
-        watch.disconnect();
-        requestAnimationFrame(() => resolve(performance.now() - began));
-      });
-      watch.observe(document.body, { childList: true, subtree: true });
+/** The page's time at the frame after `count` box rows are in. */
+function rowsDrawnAt(page: Page, count: number): Promise<number> {
+  // Plain text: the bundler's helpers do not exist in the page.
+  return page.evaluate(`new Promise((resolve) => {
+    const drawn = () => requestAnimationFrame(() => resolve(performance.now()));
+    const all = () => document.querySelectorAll('[data-testid="box-row"]').length >= ${count};
+    if (all()) return drawn();
+    const watch = new MutationObserver(() => {
+      if (!all()) return;
+      watch.disconnect();
+      drawn();
     });
-  }, rows);
+    watch.observe(document.body, { childList: true, subtree: true });
+  })`) as Promise<number>;
 }
 
 export default async function caixaBench(): Promise<BenchFigure[]> {
@@ -43,6 +32,7 @@ export default async function caixaBench(): Promise<BenchFigure[]> {
   const { page, backend } = bench;
   const client = await backend.connect();
   try {
+    await installKeyClock(page);
     await logInAsAdmin(bench, /\/caixa$/);
     await page.locator("#input-box_number").fill("7");
     await page.locator("#input-box_number").press("Enter");
@@ -78,9 +68,9 @@ export default async function caixaBench(): Promise<BenchFigure[]> {
 
     const shown: number[] = [];
     for (let r = 0; r < RUNS; r++) {
-      await armListTimer(page, BOXES);
-      await page.keyboard.press("F10");
-      shown.push(await page.evaluate(() => window.__listShown as Promise<number>));
+      const drawn = rowsDrawnAt(page, BOXES);
+      const pressed = await pressTimed(page, "F10");
+      shown.push((await drawn) - pressed);
       await page.keyboard.press("Escape");
       await page.locator('[data-testid="modal-boxes"]').waitFor({ state: "detached" });
     }

@@ -1,7 +1,7 @@
-import { spawnSync } from "node:child_process";
 import type { Page } from "playwright-core";
 import { companyIdAt, generateProducts } from "../tools/backoffice/index.js";
-import { logInAsAdmin, type ScreenBench, startScreenBench } from "./screen-bench.js";
+import { installKeyClock, pressTimed } from "./key-clock.js";
+import { logInAsAdmin, type ScreenBench, slowShopPc, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median, percentileOf } from "./types.js";
 
 // The counter's rhythm on a 100,000-product catalogue, timed in the page: a read to its line
@@ -16,15 +16,14 @@ const SALES = Number(process.env.BENCH_COUNTER_SALES ?? 10);
 declare global {
   interface Window {
     __counter: {
-      lastDigit: number;
       rows: { key: number; paint: number }[];
-      enter: number;
       ready: Record<string, () => boolean>;
     };
   }
 }
 
-// Plain script text: the test runner's transform would add helpers the page does not have.
+// Plain script text: the test runner's transform would add helpers the page does not have. The keys'
+// times come from the key clock, installed before it.
 const INSTRUMENT = `(() => {
   // The box screen ready for the next sale: "Caixa Livre" shown and no wait dialog in front of it.
   const boxReady = () => document.querySelector("[data-testid=box-state]")?.textContent === "Caixa Livre" &&
@@ -36,18 +35,14 @@ const INSTRUMENT = `(() => {
     cash: () => document.activeElement?.id === "input-money-received",
     noNotice: () => !document.querySelector(".swal2-popup:not(.swal2-toast)"),
   };
-  const c = { lastDigit: 0, rows: [], enter: 0, ready };
+  const c = { rows: [], ready };
   window.__counter = c;
   const painted = (then) => requestAnimationFrame(() => setTimeout(() => then(performance.now()), 0));
-  // On the window, ahead of the screens' own listener, which keeps the keys it takes from the rest.
-  window.addEventListener("keydown", (e) => {
-    if (/^[0-9]$/.test(e.key)) c.lastDigit = performance.now();
-    if (e.key === "Enter") c.enter = performance.now();
-  }, true);
+  const lastDigit = () => window.__keyClock.last((h) => /^[0-9]$/.test(h.key))?.at ?? 0;
   new MutationObserver((records) => {
     for (const r of records) {
       if (r.target.dataset && r.target.dataset.testid === "sale-lines" && r.addedNodes.length) {
-        const key = c.lastDigit;
+        const key = lastDigit();
         painted((paint) => c.rows.push({ key, paint }));
       }
     }
@@ -92,8 +87,7 @@ interface Cycle {
 async function oneSale(page: Page, a: string, b: string): Promise<Cycle> {
   await whenInPage(page, "box");
   const before = await page.evaluate(() => window.__counter.rows.length);
-  await page.keyboard.press("Enter");
-  const enter = await page.evaluate(() => window.__counter.enter);
+  const enter = await pressTimed(page, "Enter");
   const searchAt = await whenInPage(page, "search");
   const first = await pageNow(page);
   await read(page, a);
@@ -110,8 +104,7 @@ async function oneSale(page: Page, a: string, b: string): Promise<Cycle> {
     return { lost: 2, scans: [], enterToSearch: searchAt - enter, finishToReady: Number.NaN, cycle: Number.NaN };
   }
   await page.keyboard.press("Enter");
-  await page.keyboard.press("Enter");
-  const finish = await page.evaluate(() => window.__counter.enter);
+  const finish = await pressTimed(page, "Enter");
   const readyAt = await whenInPage(page, "backToBox");
   const rows = await page.evaluate((n) => window.__counter.rows.slice(n), before);
   return {
@@ -138,12 +131,6 @@ async function openTheBox(bench: ScreenBench): Promise<void> {
   await whenInPage(page, "search");
   await page.keyboard.press("Escape");
   await whenInPage(page, "box");
-}
-
-/** Pins every thread of a process to one core. */
-function pinToOneCore(pid: number): void {
-  const run = spawnSync("taskset", ["-a", "-p", "-c", "0", String(pid)], { encoding: "utf8" });
-  if (run.status !== 0) throw new Error(`taskset failed: ${run.stderr}`);
 }
 
 function figures(label: string, cycles: Cycle[]): BenchFigure[] {
@@ -195,6 +182,7 @@ export default async function counterBench(): Promise<BenchFigure[]> {
   const { page } = bench;
   const out: BenchFigure[] = [];
   try {
+    await installKeyClock(page);
     await page.addInitScript({ content: INSTRUMENT });
     page.on("pageerror", (e) => console.error("page error:", e.message));
     await openTheBox(bench);
@@ -212,9 +200,7 @@ export default async function counterBench(): Promise<BenchFigure[]> {
     };
     out.push(...figures("as it is", await run()));
 
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    pinToOneCore(bench.backend.process.pid as number);
+    await slowShopPc(bench);
     out.push(...figures("slow shop PC", await run()));
   } finally {
     await bench.close();

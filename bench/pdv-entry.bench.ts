@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { companyIdAt, generateProducts } from "../tools/backoffice/index.js";
+import { installKeyClock } from "./key-clock.js";
 import { openInstrumentedSale, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median, percentileOf } from "./types.js";
 
@@ -40,7 +41,7 @@ declare global {
 // option list appears. Plain script text: the test runner's transform would add helpers to a
 // function that the page does not have.
 const INSTRUMENT = `(() => {
-  const bench = { lastKey: 0, replyAt: 0, rows: [], options: [], searchSent: 0, searchReply: 0 };
+  const bench = { replyAt: 0, rows: [], options: [], searchSent: 0, searchReply: 0 };
   window.__bench = bench;
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
@@ -59,19 +60,19 @@ const INSTRUMENT = `(() => {
     }
   };
   const painted = (then) => requestAnimationFrame(() => setTimeout(() => then(performance.now()), 0));
-  document.addEventListener("keydown", (e) => {
-    if (e.target && e.target.id === "input-search" && e.key !== "Enter") bench.lastKey = performance.now();
-  }, true);
+  // The last key typed into the search field, from the key clock installed before this script.
+  const lastKey = () => window.__keyClock.last((h) => h.target === "input-search" && h.key !== "Enter")?.at ?? 0;
   new MutationObserver((records) => {
     for (const r of records) {
       if (r.target.dataset && r.target.dataset.testid === "sale-lines" && r.addedNodes.length) {
-        const key = bench.lastKey;
+        const key = lastKey();
         const reply = bench.replyAt;
         painted((paint) => bench.rows.push({ key, reply, paint }));
       }
       for (const n of r.addedNodes) {
         if (n.nodeType === 1 && (n.matches("[data-testid=search-options]") || n.querySelector("[data-testid=search-options]"))) {
-          const { lastKey: key, searchSent: sent, searchReply: reply } = bench;
+          const { searchSent: sent, searchReply: reply } = bench;
+          const key = lastKey();
           painted((paint) => bench.options.push({ key, sent, reply, paint }));
         }
       }
@@ -163,6 +164,7 @@ export default async function pdvEntryBench(): Promise<BenchFigure[]> {
   });
   const { page } = bench;
   try {
+    await installKeyClock(page);
     await openInstrumentedSale(bench, INSTRUMENT);
 
     // Active products spread over the catalogue.

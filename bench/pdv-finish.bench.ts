@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { generateProducts } from "../tools/backoffice/seed/products.js";
 import { companyIdAt } from "../tools/backoffice/seed/state.js";
+import { installKeyClock, pressTimed } from "./key-clock.js";
 import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median, percentileOf } from "./types.js";
 
@@ -16,23 +17,25 @@ const LONG_SALES = 10;
 const LONG_LINES = 20;
 const products = generateProducts(100_000, companyIdAt(0)).map((p) => ({ ...p, is_active: true, stock: 100_000 }));
 
-/** Arms the clock: the next key pressed starts it (taken before any handler of the screen). */
-async function arm(page: Page): Promise<void> {
-  await page.evaluate("window.__armed = true");
-}
-
-/** Milliseconds from the armed key until `ready` holds on a drawn frame. */
-function until(page: Page, ready: string): Promise<number> {
+/** The page's time at the first drawn frame on which `ready` holds. */
+function readyAt(page: Page, ready: string): Promise<number> {
   // Plain text: the bundler's helpers do not exist in the page.
   return page.evaluate(`new Promise((resolve, reject) => {
     const began = performance.now();
     const check = () => {
-      if (performance.now() - began > 15000) return reject(new Error("not ready: " + ${JSON.stringify("")} + location.pathname + " " + document.activeElement?.id));
-      if (${ready}) requestAnimationFrame(() => resolve(performance.now() - (window.__t0 ?? 0)));
+      if (performance.now() - began > 15000) return reject(new Error("not ready: " + location.pathname + " " + document.activeElement?.id));
+      if (${ready}) requestAnimationFrame(() => resolve(performance.now()));
       else requestAnimationFrame(check);
     };
     check();
   })`) as Promise<number>;
+}
+
+/** Milliseconds from `key`, as the page heard it, until `ready` holds on a drawn frame. */
+async function timed(page: Page, key: string, ready: string): Promise<number> {
+  const drawn = readyAt(page, ready);
+  const pressed = await pressTimed(page, key);
+  return (await drawn) - pressed;
 }
 
 const CAIXA_READY = `location.pathname === "/caixa" && !!document.querySelector('[data-testid="box-state"]')`;
@@ -62,17 +65,12 @@ export default async function finishBench(): Promise<BenchFigure[]> {
   const f9: number[] = [];
   const f9Long: number[] = [];
   try {
+    await installKeyClock(page);
     await logInAsAdmin(bench, /\/pdv$/);
     await page
       .locator(".swal2-container")
       .waitFor({ state: "detached", timeout: 15_000 })
       .catch(() => {});
-    await page.evaluate(`window.addEventListener("keydown", () => {
-      if (!window.__armed) return;
-      window.__armed = false;
-      window.__t0 = performance.now();
-    }, true)`);
-
     for (let i = 0; i < SALES + LONG_SALES; i++) {
       const long = i >= SALES;
       const way = i % 2 === 0 || long ? "nao" : "cash";
@@ -86,9 +84,7 @@ export default async function finishBench(): Promise<BenchFigure[]> {
         ),
       );
       if (way === "nao") {
-        await arm(page);
-        await page.keyboard.press("F9");
-        (long ? f9Long : f9).push(await until(page, PAYMENT_READY));
+        (long ? f9Long : f9).push(await timed(page, "F9", PAYMENT_READY));
         await page.keyboard.press("Enter");
         await page.getByTestId("payment-row").first().waitFor();
         await page.keyboard.press("F9");
@@ -99,11 +95,13 @@ export default async function finishBench(): Promise<BenchFigure[]> {
         await page.locator("#input-money-received").waitFor();
         await page.keyboard.press("Enter");
       }
-      await arm(page);
-      await page.keyboard.press("Enter");
-      const drawn = await until(page, CAIXA_READY);
-      await page.keyboard.press("Enter");
-      const ready = await until(page, SALE_READY);
+      // Both from the finishing key: the empty sale screen comes through the box screen's Enter.
+      const boxScreen = readyAt(page, CAIXA_READY);
+      const finished = await pressTimed(page, "Enter");
+      const drawn = (await boxScreen) - finished;
+      const saleScreen = readyAt(page, SALE_READY);
+      await pressTimed(page, "Enter");
+      const ready = (await saleScreen) - finished;
       if (!long) {
         toCaixa[way].push(drawn);
         toSale[way].push(ready);

@@ -2,6 +2,7 @@ import type { Payment, Product } from "../src/model/records.js";
 import { saleRequest } from "../test/support/sales-fixtures.js";
 import { generateProducts } from "../tools/backoffice/seed/products.js";
 import { companyIdAt } from "../tools/backoffice/seed/state.js";
+import { installKeyClock, pressTimed } from "./key-clock.js";
 import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median } from "./types.js";
 
@@ -15,27 +16,34 @@ const PRODUCTS = 100_000;
 // The day's lines come from the shop's popular goods.
 const POPULAR = 50;
 
-// Waits in the page for the next press of `key` and the first row drawn after it. A text, so that
-// the bundler's helpers do not end up in the page.
-const armKey = (key: string) => `
-  window.__listed = new Promise((resolve) => {
-    let t0;
-    window.addEventListener("keydown", (e) => { if (e.key === ${JSON.stringify(key)}) t0 = performance.now(); }, { capture: true });
-    const observer = new MutationObserver(() => {
-      if (t0 === undefined || !document.querySelector("#sales-of-day [role=row][data-id]")) return;
-      observer.disconnect();
-      // After the frame that shows them.
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
+// The page's time at the frame that shows the first row of the list. A text, so that the bundler's
+// helpers do not end up in the page.
+const FIRST_ROW_DRAWN = `new Promise((resolve) => {
+  const drawn = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+  const shown = () => !!document.querySelector("#sales-of-day [role=row][data-id]");
+  if (shown()) return drawn();
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    drawn();
   });
-  undefined;
-`;
+  observer.observe(document.body, { childList: true, subtree: true });
+})`;
+
+/** `promise`, or a failure once `ms` have passed without it. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`not within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 
 export default async function salesOfDayBench(): Promise<BenchFigure[]> {
   const bench = await startScreenBench("sales", { products: PRODUCTS, config: { controle_caixa: true } });
   const { page, backend } = bench;
   try {
+    await installKeyClock(page);
     await logInAsAdmin(bench, /\/caixa$/);
     await page.locator("#input-box_number").fill("7");
     await page.locator("#input-box_number").press("Enter");
@@ -107,19 +115,13 @@ export default async function salesOfDayBench(): Promise<BenchFigure[]> {
         // The screen's start-up notices come and go first.
         await page.waitForTimeout(300);
         await page.locator(".swal2-popup").waitFor({ state: "detached", timeout: 30_000 });
-        await page.evaluate(armKey(key));
-        await page.keyboard.press(key);
-        ms.push(
-          Number(
-            await Promise.race([
-              page.evaluate("window.__listed"),
-              page.waitForTimeout(30_000).then(async () => {
-                await page.screenshot({ path: "test-results/sales-of-day-bench-stuck.png" });
-                throw new Error(`no rows within 30 s of ${key} on ${screen}`);
-              }),
-            ]),
-          ),
-        );
+        const listed = page.evaluate(FIRST_ROW_DRAWN) as Promise<number>;
+        const pressed = await pressTimed(page, key);
+        const drawn = await within(listed, 30_000).catch(async () => {
+          await page.screenshot({ path: "test-results/sales-of-day-bench-stuck.png" });
+          throw new Error(`${key} was heard on ${screen}, but no rows came within 30 s`);
+        });
+        ms.push(drawn - pressed);
         // Every row stays reachable: End goes to the oldest sale.
         await page.locator("#sales-of-day-rows").press("End");
         await page.locator(`#sales-of-day [role=row][aria-rowindex="${SALES + 1}"]`).waitFor({ state: "visible" });

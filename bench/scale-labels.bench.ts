@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { companyIdAt, generateProducts } from "../tools/backoffice/index.js";
 import { ean13CheckDigit } from "../src/model/scale-label.js";
+import { installKeyClock } from "./key-clock.js";
 import { openInstrumentedSale, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median, percentileOf } from "./types.js";
 
@@ -20,7 +21,7 @@ declare global {
 // Plain script text, as in the entry bench: the last key in the search field, the arrival of the
 // two look-ups' answers, and the frame after a row appears.
 const INSTRUMENT = `(() => {
-  const at = { key: 0, barcode: 0, label: 0, rows: [] };
+  const at = { barcode: 0, label: 0, rows: [] };
   window.__scale = at;
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
@@ -33,12 +34,12 @@ const INSTRUMENT = `(() => {
       });
     }
   };
-  document.addEventListener("keydown", (e) => {
-    if (e.target && e.target.id === "input-search" && e.key !== "Enter") at.key = performance.now();
-  }, true);
+  // The last key typed into the search field, from the key clock installed before this script.
+  const lastKey = () => window.__keyClock.last((h) => h.target === "input-search" && h.key !== "Enter")?.at ?? 0;
   new MutationObserver((records) => {
     if (!records.some((r) => r.target.dataset && r.target.dataset.testid === "sale-lines" && r.addedNodes.length)) return;
-    const { key, barcode, label } = at;
+    const { barcode, label } = at;
+    const key = lastKey();
     requestAnimationFrame(() => setTimeout(() => at.rows.push({ key, barcode, label, paint: performance.now() }), 0));
   }).observe(document, { childList: true, subtree: true });
 })();`;
@@ -76,6 +77,7 @@ export default async function scaleLabelsBench(): Promise<BenchFigure[]> {
   });
   const { page } = bench;
   try {
+    await installKeyClock(page);
     await openInstrumentedSale(bench, INSTRUMENT);
 
     const barcodes = generateProducts(PRODUCTS - 3, companyIdAt(0))

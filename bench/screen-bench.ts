@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -25,7 +26,7 @@ export async function startScreenBench(name: string, seed: BackOfficeOptions["se
   const backend = await startBackend({ userData, env: { ...backOfficeEnv(bo), PDV_PRINTER: `file:${userData}` } });
   const browser = await chromium.launch({ ...chromiumLaunchOptions({}), headless: true });
   const page = await (await browser.newContext({ viewport: { width: 1366, height: 768 } })).newPage();
-  return {
+  const bench: ScreenBench = {
     bo,
     backend,
     userData,
@@ -38,6 +39,24 @@ export async function startScreenBench(name: string, seed: BackOfficeOptions["se
       rmSync(userData, { recursive: true, force: true });
     },
   };
+  if (process.env.BENCH_SLOW_PC === "1") await slowShopPc(bench);
+  return bench;
+}
+
+/** Pins every thread of a process to one core. */
+function pinToOneCore(pid: number): void {
+  const run = spawnSync("taskset", ["-a", "-p", "-c", "0", String(pid)], { encoding: "utf8" });
+  if (run.status !== 0) throw new Error(`taskset failed: ${run.stderr}`);
+}
+
+/**
+ * From now on the bench runs as on a slow shop PC: the page's CPU slowed 4× and the back end on one
+ * core. `BENCH_SLOW_PC=1` does it from the start for every screen benchmark.
+ */
+export async function slowShopPc(bench: ScreenBench): Promise<void> {
+  const cdp = await bench.page.context().newCDPSession(bench.page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  pinToOneCore(bench.backend.process.pid as number);
 }
 
 /** The first ADMIN login from the launch address, on to the screen it leads to. */

@@ -94,11 +94,12 @@ describe("the Windows folder", () => {
     expect(verifyAuthenticode(exe, { caFile: cert.pem, signer: "CN=Norvo PDV Teste" })).toBeTruthy();
   });
 
-  it("carries the win32-x64 binaries of better-sqlite3 and sharp, and no Linux binary", () => {
+  it("carries the win32-x64 binaries of better-sqlite3, sharp and serialport, and no Linux binary", () => {
     const modules = path.join(winDir, "app", "node_modules");
     const natives = files(modules).filter((f) => f.endsWith(".node"));
     expect(natives.map((f) => path.relative(modules, f)).sort()).toEqual([
       path.join("@img", "sharp-win32-x64", "lib", "sharp-win32-x64-0.35.6.node").replace("0.35.6", pkgVersion("sharp")),
+      path.join("@serialport", "bindings-cpp", "prebuilds", "win32-x64", "@serialport+bindings-cpp.node"),
       path.join("better-sqlite3", "prebuilds", "win32-x64.node"),
     ]);
     for (const f of natives) expect(peInfo(f), f).toMatchObject({ pe32plus: true, amd64: true });
@@ -132,7 +133,14 @@ describe("the Windows folder", () => {
     const dev = Object.keys(pkg.devDependencies);
     expect(top.filter((n) => dev.includes(n))).toEqual([]);
     for (const bundled of ["react", "fastify", "axios", "zod", "drizzle-orm"]) expect(top).not.toContain(bundled);
-    for (const external of ["better-sqlite3", "sharp", "playwright-core", "pdf-to-printer", "node-thermal-printer"]) {
+    for (const external of [
+      "better-sqlite3",
+      "sharp",
+      "playwright-core",
+      "pdf-to-printer",
+      "node-thermal-printer",
+      "serialport",
+    ]) {
       expect(top).toContain(external);
     }
   });
@@ -200,8 +208,20 @@ describe("the .deb", () => {
     const natives = files(path.join(root, "opt", "norvo-pdv", "app", "node_modules")).filter((f) =>
       f.endsWith(".node"),
     );
-    expect(natives.length).toBeGreaterThanOrEqual(2);
+    expect(natives.length).toBeGreaterThanOrEqual(3);
     for (const f of natives) expect(isElf(f), f).toBe(true);
+    expect(natives.filter((f) => f.includes(`${path.sep}@serialport${path.sep}`)).map((f) => path.basename(f))).toEqual(
+      ["@serialport+bindings-cpp.glibc.node"],
+    );
+  });
+
+  it("carries a serial binding that its own Node loads", () => {
+    const opt = path.join(root, "opt", "norvo-pdv");
+    const serialport = path.join(opt, "app", "node_modules", "serialport", "dist", "index.js");
+    const script = `const { SerialPort } = await import(${JSON.stringify(serialport)});
+      console.log(Array.isArray(await SerialPort.list()));`;
+    const r = sh(path.join(opt, "runtime", "node"), ["--input-type=module", "-e", script]);
+    expect(r.out.trim(), r.out).toBe("true");
   });
 
   it("runs: its own Node starts the terminal, which serves its demo", async () => {

@@ -4,7 +4,7 @@
 import { existsSync } from "node:fs";
 import { build } from "esbuild";
 
-const external = ["better-sqlite3", "sharp", "playwright-core", "pdf-to-printer", "node-thermal-printer"];
+const external = ["better-sqlite3", "sharp", "playwright-core", "pdf-to-printer", "node-thermal-printer", "serialport"];
 
 const common = {
   bundle: true,

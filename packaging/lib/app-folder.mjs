@@ -29,14 +29,31 @@ function prune(dir) {
   }
 }
 
-/** better-sqlite3 carries its C sources and every platform's binary; keep only the target's. */
-function pruneBetterSqlite(modules, target) {
-  const dir = path.join(modules, "better-sqlite3");
-  for (const name of ["deps", "src", "build", "binding.gyp"])
-    rmSync(path.join(dir, name), { recursive: true, force: true });
+/** Removes a native package's sources and build files and every prebuilt binary that `keep` refuses. */
+function pruneNative(dir, sources, keep) {
+  for (const name of sources) rmSync(path.join(dir, name), { recursive: true, force: true });
   const prebuilds = path.join(dir, "prebuilds");
   for (const name of readdirSync(prebuilds)) {
-    if (name !== `${target}.node`) rmSync(path.join(prebuilds, name), { force: true });
+    if (!keep(name)) rmSync(path.join(prebuilds, name), { recursive: true, force: true });
+  }
+}
+
+/** better-sqlite3 and serialport's binding carry their sources and every platform's binary; keep the target's. */
+function pruneNatives(modules, { os, cpu, libc }) {
+  const target = `${os}-${cpu}`;
+  pruneNative(
+    path.join(modules, "better-sqlite3"),
+    ["deps", "src", "build", "binding.gyp"],
+    (n) => n === `${target}.node`,
+  );
+  const serial = path.join(modules, "@serialport", "bindings-cpp");
+  pruneNative(serial, ["src", "binding.gyp"], (n) => n === target);
+  // linux-x64 holds a glibc and a musl build side by side.
+  const otherLibc = { glibc: ".musl.", musl: ".glibc." }[libc];
+  const binaries = path.join(serial, "prebuilds", target);
+  if (!otherLibc || !existsSync(binaries)) return;
+  for (const name of readdirSync(binaries)) {
+    if (name.includes(otherLibc)) rmSync(path.join(binaries, name), { force: true });
   }
 }
 
@@ -57,7 +74,7 @@ export function installExternals(root, staging, { os, cpu, libc }) {
   say(`installing ${Object.keys(manifest.dependencies).join(", ")} for ${os}-${cpu}`);
   run("npm", args, { cwd: staging });
   const modules = path.join(staging, "node_modules");
-  pruneBetterSqlite(modules, `${os}-${cpu}`);
+  pruneNatives(modules, { os, cpu, libc });
   prune(modules);
   return modules;
 }

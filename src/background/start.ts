@@ -3,8 +3,11 @@ import open from "open";
 import { openScreenStorage } from "./bridge/screen-storage.js";
 import { startLocalServer } from "./bridge/server.js";
 import { createCloudClients } from "./cloud/api-client.js";
+import { type BackEndEvents, createEventHub } from "./events.js";
+import { createMovementEvents } from "./sales/movement-events.js";
 import { appVersion } from "./cloud/app-version.js";
 import type { ServiceContext } from "./context.js";
+import { reportScaleSetup } from "./devices/scale-setup.js";
 import { type Database, openDatabase } from "./db/database.js";
 import { pagesFolder } from "./host/app-root.js";
 import { parseArgs } from "./host/args.js";
@@ -19,6 +22,7 @@ import { hasDisplay, noDisplayLine, windowFailureLine } from "./host/window-fail
 import { type MainWindow, openMainWindow } from "./host/window-host.js";
 import { openWindowStateStore } from "./host/window-state-store.js";
 import { createRegistry } from "./operations.js";
+import { reportDrawerSetting } from "./printing/cash-drawer.js";
 import { reportScaleMasks } from "./sales/scale-labels.js";
 import { createSecretBox } from "./store/secret-box.js";
 import { openStoreLocal } from "./store/store-local.js";
@@ -76,6 +80,8 @@ async function start(): Promise<void> {
     return stop(undefined, false, "Configuração inválida:", (err as Error).message);
   }
   reportScaleMasks(settings, log);
+  reportDrawerSetting(settings, log);
+  reportScaleSetup(settings, log);
   const store = openStoreLocal(paths.storeFile, box, log);
   let demo = false;
   if (!settings.apiUrl) {
@@ -127,6 +133,8 @@ async function start(): Promise<void> {
     online,
     log,
     cloud,
+    movements: createMovementEvents(log),
+    events: createEventHub<BackEndEvents>(log),
     window: { minimize: async () => window?.minimize() },
     quit: () => void quit(0),
     openFile: async (file) => {

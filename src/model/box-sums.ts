@@ -1,4 +1,4 @@
-import { num } from "./money";
+import { num } from "./num";
 
 // Sums that the box summary on the screen, its print and the close of a box share. Each runs
 // unrounded; the caller rounds where it stores.

@@ -1,5 +1,3 @@
-export { num } from "./num.js";
-
 /**
  * Two-decimal rounding of the exact binary value, an exact tie going away from zero.
  * `toFixed` does exactly that, so 1.005 (stored as 1.00499…) gives 1 and 0.125 gives 0.13.
@@ -7,3 +5,6 @@ export { num } from "./num.js";
 export function round2(x: number): number {
   return Number(x.toFixed(2));
 }
+
+// The screens still take `num` from here.
+export { num } from "./num.js";

@@ -7,9 +7,21 @@ export interface AppSettings {
   version: string | null;
   /** The terminal runs against the demo back office: no shop is configured. */
   demo: boolean;
+  /** A checkout scale port is set: weighed goods may be read with `readScale`. */
+  scale: boolean;
+  /** A cash drawer is set: the box screen offers F8 to open it. */
+  cashDrawer: boolean;
 }
 
-let settings: AppSettings = { supportUrl: null, supportEmail: null, supportPhone: null, version: null, demo: false };
+let settings: AppSettings = {
+  supportUrl: null,
+  supportEmail: null,
+  supportPhone: null,
+  version: null,
+  demo: false,
+  scale: false,
+  cashDrawer: false,
+};
 
 const textOrNull = (v: unknown): string | null => (typeof v === "string" && v.trim() !== "" ? v : null);
 
@@ -26,6 +38,8 @@ export async function loadAppSettings(timeoutMs = 5000): Promise<AppSettings> {
         supportPhone: textOrNull(body.supportPhone),
         version: textOrNull(body.version),
         demo: body.demo === true,
+        scale: body.scale === true,
+        cashDrawer: body.cashDrawer === true,
       };
     }
   } catch (err) {

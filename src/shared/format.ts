@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
 import { num } from "../model/num";
+import { readInstant, shownTime, wallClockNow } from "../model/time";
 
 // Money, date and version texts shown on the screens.
 
@@ -35,27 +36,12 @@ export function formatDecimal(
  * wall-clock time: the form in which the screens time the records they send.
  */
 export function localDate(_ignored?: unknown): Date {
-  const now = new Date();
-  return new Date(now.getTime() - now.getTimezoneOffset() * 60_000);
+  return wallClockNow();
 }
 
-function toDateTime(value: unknown): DateTime {
-  if (value instanceof Date) return DateTime.fromJSDate(value);
-  if (typeof value === "number") return DateTime.fromMillis(value);
-  if (typeof value === "string") {
-    const text = value.trim();
-    const iso = DateTime.fromISO(text);
-    if (iso.isValid) return iso;
-    return DateTime.fromSQL(text);
-  }
-  return DateTime.invalid("not a date");
-}
-
-/** "DD/MM/YYYY HH:mm:ss" of the value plus 3 hours, in local time; "" for what is no date. */
+/** "DD/MM/YYYY HH:mm:ss" of the value plus 3 hours, in local time, as on paper; "" for what is no date. */
 export function formatDateTimeToDDMMYYYY_HHmmss(value: unknown): string {
-  const dt = toDateTime(value);
-  if (!dt.isValid) return "";
-  return dt.plus({ hours: 3 }).toLocal().toFormat("dd/MM/yyyy HH:mm:ss");
+  return shownTime(value);
 }
 
 /**
@@ -75,7 +61,7 @@ export interface VersionInfo {
 
 /** The version label: "DDMMYYYY-1.0.<n>" from the date of the check and the installed version. */
 export function formatVersionSystem(info: VersionInfo): string {
-  const dt = toDateTime(info?.dt_sync);
-  const day = dt.isValid ? dt.toLocal().toFormat("ddMMyyyy") : "";
+  const instant = readInstant(info?.dt_sync);
+  const day = instant ? DateTime.fromJSDate(instant).toFormat("ddMMyyyy") : "";
   return `${day}-1.0.${versionTail(info?.actualVersion)}`;
 }

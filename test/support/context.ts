@@ -12,7 +12,9 @@ import { openDatabase } from "../../src/background/db/database.js";
 import { memoryLogger } from "../../src/background/host/logger.js";
 import { appPaths, createDataFolders } from "../../src/background/host/paths.js";
 import type { InstallationSettings } from "../../src/background/host/settings.js";
-import { handlers as allHandlers } from "../../src/background/operations.js";
+import { attachListeners, handlers as allHandlers } from "../../src/background/operations.js";
+import { type BackEndEvents, createEventHub } from "../../src/background/events.js";
+import { createMovementEvents } from "../../src/background/sales/movement-events.js";
 import { createSecretBox } from "../../src/background/store/secret-box.js";
 import { openStoreLocal } from "../../src/background/store/store-local.js";
 
@@ -47,6 +49,8 @@ export function createTestContext(options: TestContextOptions = {}) {
     paths,
     online: options.online ?? false,
     log,
+    movements: createMovementEvents(log),
+    events: createEventHub<BackEndEvents>(log),
     window: { minimize: () => void minimised.push(Date.now()) },
     quit: () => void quits.push(Date.now()),
     openFile: async (file: string) => void opened.push(file),
@@ -57,12 +61,13 @@ export function createTestContext(options: TestContextOptions = {}) {
   };
   const registry = new Registry(ctx);
   registerAll(registry, options.handlers ?? allHandlers);
+  attachListeners(ctx);
 
   /** Asks an operation and collects its replies: waits for `replies` of them, or `waitMs` after the first. */
   async function ask<K extends OperationName>(
     op: K,
     payload?: RequestOf<K>,
-    opts: { replies?: number; timeoutMs?: number } = {},
+    opts: { replies?: number; timeoutMs?: number; closed?: AbortSignal } = {},
   ): Promise<ReplyOf<K>[]> {
     const want = opts.replies ?? 1;
     const got: ServiceReply[] = [];
@@ -78,7 +83,7 @@ export function createTestContext(options: TestContextOptions = {}) {
       got.push(r);
       if (got.length >= want) wake?.();
     };
-    await registry.dispatch(op, payload, sink);
+    await registry.dispatch(op, payload, sink, opts.closed);
     if (got.length < want) {
       await Promise.race([done, new Promise((r) => setTimeout(r, opts.timeoutMs ?? 5000))]);
     }

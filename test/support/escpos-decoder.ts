@@ -23,6 +23,8 @@ export interface Paper {
   cuts: number;
   /** Code pages selected with ESC t, in order. */
   codePages: number[];
+  /** Drawer pulses (ESC p m t1 t2): the drawer pin (m 0 or 48: pin 2, else pin 5) and the times in ms. */
+  pulses: { pin: 2 | 5; onMs: number; offMs: number }[];
   /** Byte sequences the decoder did not know (as hex), so a test can insist on none. */
   unknown: string[];
 }
@@ -71,7 +73,7 @@ const LF = 0x0a;
  * printer would (double-width text takes two columns per character).
  */
 export function decodeEscPos(bytes: Uint8Array, options: { width?: number } = {}): Paper {
-  const paper: Paper = { lines: [], images: [], cuts: 0, codePages: [], unknown: [] };
+  const paper: Paper = { lines: [], images: [], cuts: 0, codePages: [], pulses: [], unknown: [] };
   let align: PaperLine["align"] = "left";
   let bold = false;
   let doubleHeight = false;
@@ -139,6 +141,16 @@ export function decodeEscPos(bytes: Uint8Array, options: { width?: number } = {}
         codePage = at(2);
         paper.codePages.push(codePage);
         i += 3;
+      } else if (cmd === 0x70) {
+        // A command cut short is no pulse: the printer would wait for the bytes that are missing.
+        if (i + 4 >= bytes.length) {
+          paper.unknown.push(Buffer.from(bytes.slice(i)).toString("hex"));
+          i = bytes.length;
+        } else {
+          const m = at(2);
+          paper.pulses.push({ pin: m === 0 || m === 0x30 ? 2 : 5, onMs: at(3) * 2, offMs: at(4) * 2 });
+          i += 5;
+        }
       } else if (cmd === 0x64) {
         // ESC d n: feed n lines (the cut's margin), no text.
         i += 3;

@@ -1,3 +1,4 @@
+import { isAxiosError } from "axios";
 import type { z } from "zod";
 import {
   type OperationName,
@@ -7,17 +8,26 @@ import {
   isOperationName,
   operations,
 } from "../../model/operations.js";
+import { failureReply } from "../../model/ops/define.js";
 import { describeError, errorMessage, type ServiceReply } from "../../model/service-reply.js";
 import type { ServiceContext } from "../context.js";
+import { logParts } from "../cloud/failure.js";
 import { asRequest } from "../db/requests-in-flight.js";
 
 /** Sends one reply to the connection that asked; may be called more than once. */
 export type Reply<K extends OperationName> = (reply: ReplyOf<K>) => void;
 
+/** What a handler knows of the request beyond its payload. */
+export interface Call {
+  /** Aborted when the connection that asked is gone: a request kept open (a watch) stops then. */
+  closed: AbortSignal;
+}
+
 export type Handler<K extends OperationName> = (
   request: ParsedRequestOf<K>,
   reply: Reply<K>,
   ctx: ServiceContext,
+  call: Call,
 ) => unknown;
 
 export type HandlerMap = { [K in OperationName]: Handler<K> };
@@ -32,45 +42,23 @@ function describeIssues(error: z.ZodError): string {
     .join("; ");
 }
 
-/** Turns a failure text into the operation's reply (the two searches carry no `success`). */
-function failure(op: OperationName, text: string): ServiceReply {
-  const prefix = FAILURE_PREFIX[op] ?? "";
-  if (op === "searchProducts" || op === "findProductByBarcode") return { data: `${prefix}${text}` };
-  return { success: false, data: `${prefix}${text}` };
+/** The connection of an in-process caller, which never goes away. */
+const NEVER = new AbortController().signal;
+
+/** The failure reply of an operation, the cause following its prefix. */
+function failure(op: OperationName, cause: string): ServiceReply {
+  return failureReply(operations[op].failure, cause);
 }
 
-/** The fixed failure prefix of each operation, used for a refused request or an escaped error. */
-const FAILURE_PREFIX: Partial<Record<OperationName, string>> = {
-  logIn: "",
-  checkForUpdate: "Error not sync.",
-  downloadUpdate: "Error not sync.",
-  checkCompanyExists: "Error not sync.",
-  syncCompanyData: "Error not sync.",
-  registerBoxNumber: "Error not sync.",
-  syncUserAccounts: "Error not sync.",
-  syncProducts: "Erro servidor → ",
-  searchProducts: "Error searching for products.",
-  findProductByBarcode: "Error searching for products.",
-  findProductByScaleLabel: "Error searching for products.",
-  listActivePromotions: "Error searching active promotions.",
-  listPayments: "Error searching for products.",
-  saveSale: "Error not save.",
-  listSales: "Error not list orders.",
-  cancelSale: "Error not list orders.",
-  openBox: "Error not save.",
-  findOpenBox: "Error not list orders.",
-  listBoxes: "Error not list orders.",
-  closeBox: "Error not save.",
-  saveSangria: "Error not save.",
-  listPendingData: "Error not list orders.",
-  pushPendingData: "Error not list orders.",
-  pushSales: "Error servidor → ",
-  syncOneBox: "Error not list orders.",
-  printReceipt: "Erro durante o processo de impressão:",
-  printBoxSummary: "Erro durante o processo de impressão:",
-  printSangria: "Erro durante o processo de impressão:",
-  printSaleDocument: "Erro durante o processo de impressão:",
-};
+/**
+ * What the failure's log line says of the error: a back-office reply's status and body, else the
+ * error's kind and message. Never the request, its headers or its config.
+ */
+function logged(err: unknown): unknown[] {
+  if (isAxiosError(err)) return logParts(err);
+  if (err instanceof Error && err.name !== "Error") return [`${err.name}: ${err.message}`];
+  return [errorMessage(err)];
+}
 
 /**
  * The operation registry: validates each request against the operation map, runs its handler and
@@ -93,8 +81,11 @@ export class Registry {
     return isOperationName(name) && this.handlers.has(name);
   }
 
-  /** Handles one request; resolves when the handler's own work (not its late replies) is done. */
-  async dispatch(op: string, payload: unknown, sink: ReplySink): Promise<void> {
+  /**
+   * Handles one request; resolves when the handler's own work (not its late replies) is done.
+   * `closed` tells the handler when nobody can hear its replies any more.
+   */
+  async dispatch(op: string, payload: unknown, sink: ReplySink, closed: AbortSignal = NEVER): Promise<void> {
     if (!isOperationName(op) || !this.handlers.has(op)) {
       sink(op || "?", { success: false, data: `Error: unknown operation ${JSON.stringify(op)}` });
       return;
@@ -110,10 +101,11 @@ export class Registry {
     };
     try {
       const handler = this.handlers.get(op) as Handler<OperationName>;
-      await asRequest(async () => handler(parsed.data as never, reply as never, this.ctx));
+      await asRequest(async () => handler(parsed.data as never, reply as never, this.ctx, { closed }));
     } catch (err) {
-      this.ctx.log.error("Error:", errorMessage(err));
-      if (!definition.silent) sink(op, failure(op, describeError(err)));
+      const form = definition.failure;
+      this.ctx.log.error(form?.logLabel ?? "Error:", ...logged(err));
+      if (!definition.silent) sink(op, failure(op, form?.cause === "hidden" ? "" : describeError(err)));
     }
   }
 }

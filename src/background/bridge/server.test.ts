@@ -172,6 +172,8 @@ describe("local server and bridge", () => {
       supportPhone: null,
       version: "1.0.4",
       demo: false,
+      scale: false,
+      cashDrawer: false,
     });
     const put = await fetch(`${server.url}/app/storage/seller`, {
       method: "PUT",

@@ -4,6 +4,8 @@ import fastifyStatic from "@fastify/static";
 import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
 import type { CloudClients } from "../cloud/clients.js";
+import { scaleSetup } from "../devices/scale-setup.js";
+import { drawerSetting } from "../printing/cash-drawer.js";
 import type { Logger } from "../host/logger.js";
 import { connectivityProbe } from "../host/probe.js";
 import type { InstallationSettings } from "../host/settings.js";
@@ -108,9 +110,14 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   app.register(async (scope) => {
     scope.addHook("preValidation", guard);
     scope.get("/bridge", { websocket: true }, (socket) => {
+      // The requests that stay open (watches) end with their connection.
+      const connection = new AbortController();
+      socket.on("close", () => connection.abort());
       socket.on("message", (data: Buffer, isBinary: boolean) => {
         const text = isBinary ? Buffer.from(data).toString("utf8") : data.toString();
-        handleFrame(registry, socket, text).catch((err) => log.error("Error:", (err as Error).message));
+        handleFrame(registry, socket, text, connection.signal).catch((err) =>
+          log.error("Error:", (err as Error).message),
+        );
       });
     });
     scope.get("/app/settings", async () => ({
@@ -119,6 +126,8 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
       supportPhone: options.settings.supportPhone ?? null,
       version: options.version,
       demo: options.demo === true,
+      scale: scaleSetup(options.settings).port !== undefined,
+      cashDrawer: drawerSetting(options.settings).pin !== null,
     }));
     scope.get("/app/online", async () => ({
       online: await connectivityProbe(options.cloud.plain, options.settings.probeUrl, 3000),

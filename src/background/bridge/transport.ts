@@ -17,7 +17,7 @@ const OPEN = 1;
  * Handles one frame from a connection: replies go to that connection only, as often as sent, each
  * carrying the request's id when it had one.
  */
-export function handleFrame(registry: Registry, socket: TextSocket, text: string): Promise<void> {
+export function handleFrame(registry: Registry, socket: TextSocket, text: string, closed?: AbortSignal): Promise<void> {
   const sinkFor =
     (id: string | undefined) =>
     (op: string, reply: ServiceReply): void => {
@@ -45,5 +45,5 @@ export function handleFrame(registry: Registry, socket: TextSocket, text: string
   if (typeof op !== "string") {
     return refuse("Error: request without op", id);
   }
-  return registry.dispatch(op, wellFormed(payload), sinkFor(id));
+  return registry.dispatch(op, wellFormed(payload), sinkFor(id), closed);
 }

@@ -103,7 +103,7 @@ function storeUploaded(ctx: ServiceContext, copy: Caixa): Caixa {
  */
 export async function syncOneBox(ctx: ServiceContext, box: Caixa, send: (r: ServiceReply<Caixa | string>) => void) {
   const done = await postUnlessInFlight(ctx.db, "caixa", box.id, () => syncBox(ctx, box, send));
-  if (done === IN_FLIGHT) send({ success: false, data: `Error not list orders.Error: ${stillSendingText("caixa")}` });
+  if (done === IN_FLIGHT) throw new Error(stillSendingText("caixa"));
 }
 
 async function syncBox(ctx: ServiceContext, box: Caixa, send: (r: ServiceReply<Caixa | string>) => void) {

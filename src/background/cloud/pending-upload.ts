@@ -49,29 +49,20 @@ export async function pushPendingData(
   let stillSending = 0;
   if (pending.orders.length > 0) {
     const result = await uploadSales(ctx, pending.orders);
-    if (result.error) {
-      send({ success: false, data: `Error not list orders.Error: ${result.error.message}` });
-      return;
-    }
+    if (result.error) throw new Error(result.error.message);
     stillSending = result.inFlight.length;
   }
   if (pending.boxs.length > 0) void uploadBoxes(ctx, pending.boxs, send);
   if (pending.sangrias.length > 0) void uploadSangrias(ctx, pending.sangrias, send);
-  if (stillSending > 0) {
-    send({ success: false, data: `Error not list orders.Error: ${stillSendingText("order_sale", stillSending)}` });
-  } else send({ success: true, data: "Dados sincronizados!" });
+  if (stillSending > 0) throw new Error(stillSendingText("order_sale", stillSending));
+  send({ success: true, data: "Dados sincronizados!" });
 }
 
 /** `pushSales`: sales chosen on the sale screen, strictly in order; those still on their way are not sent. */
 export async function pushSales(ctx: ServiceContext, sales: SaleToUpload[]): Promise<ServiceReply<string>> {
-  if (sales.length === 0) return { success: false, data: "Error servidor → Error: Nenhuma venda selecionada" };
+  if (sales.length === 0) throw new Error("Nenhuma venda selecionada");
   const result = await uploadSales(ctx, sales);
-  if (result.error) return { success: false, data: `Error servidor → Error: ${result.error.message}` };
-  if (result.inFlight.length > 0) {
-    return {
-      success: false,
-      data: `Error servidor → Error: ${stillSendingText("order_sale", result.inFlight.length)}`,
-    };
-  }
+  if (result.error) throw new Error(result.error.message);
+  if (result.inFlight.length > 0) throw new Error(stillSendingText("order_sale", result.inFlight.length));
   return { success: true, data: "Vendas sincronizadas!" };
 }

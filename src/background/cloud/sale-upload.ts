@@ -26,9 +26,10 @@ export interface SaleUploadResult {
   inFlight: string[];
   /**
    * The first refusal that stopped the upload, if any. `message` is "Error sync: " and the server's
-   * text; `text` is that text alone (`serverErrorText` of the body, "" without a reply).
+   * text; `text` is that text alone (`serverErrorText` of the body, "" without a reply); `cause`
+   * the failure's own message (why there was no reply).
    */
-  error?: CallFailure & { text: string };
+  error?: CallFailure & { text: string; cause: string };
 }
 
 /** The id of a related record given as an id or as the record itself; else the fallback id column. */
@@ -73,14 +74,17 @@ function markSent(ctx: ServiceContext, sale: UploadedSale, at: Date): void {
   if (changed.changes === 0) writeRecord(ctx.db.sqlite, orderSale, { ...sale, dt_sync: at });
 }
 
-/** Posts one sale and marks it as sent; false when the upload must stop (`result.error` says why). */
-async function uploadOne(ctx: ServiceContext, sale: SaleToUpload, result: SaleUploadResult): Promise<boolean> {
+/**
+ * Posts one sale and marks it as sent; false when the upload must stop (`result.error` says why).
+ * The caller holds the sale's turn in the in-flight rule.
+ */
+export async function postOneSale(ctx: ServiceContext, sale: SaleToUpload, result: SaleUploadResult): Promise<boolean> {
   let body: UploadedSale;
   try {
     body = prepareSaleForUpload(sale);
   } catch (err) {
     const message = errorMessage(err);
-    result.error = { message: `Error sync: ${message}`, text: message };
+    result.error = { message: `Error sync: ${message}`, text: message, cause: message };
     return false;
   }
   // A post of this sale that was in flight when the list was made may have had its answer since.
@@ -94,7 +98,7 @@ async function uploadOne(ctx: ServiceContext, sale: SaleToUpload, result: SaleUp
     const failure = callFailure(err);
     const text = serverErrorText(failure.body);
     if (!isDuplicateRefusal(text)) {
-      result.error = { ...failure, text, message: `Error sync: ${text}` };
+      result.error = { ...failure, text, message: `Error sync: ${text}`, cause: failure.message };
       return false;
     }
     ctx.log.info("Venda já existe no servidor, marcando como sincronizada:", sale.id);
@@ -104,26 +108,30 @@ async function uploadOne(ctx: ServiceContext, sale: SaleToUpload, result: SaleUp
     markSent(ctx, body, new Date());
   } catch (err) {
     const message = errorMessage(err);
-    result.error = { message: `Error sync: ${message}`, text: message };
+    result.error = { message: `Error sync: ${message}`, text: message, cause: message };
     return false;
   }
   result.sent.push(sale.id);
   return true;
 }
 
+export function newUploadResult(): SaleUploadResult {
+  return { sent: [], duplicates: [], inFlight: [] };
+}
+
 /**
- * Posts sales to the back office one after the other, in the list's order. The one function behind
- * the pending-data upload, `pushSales` and the post of a newly recorded sale. Never throws: a refusal
+ * Posts sales to the back office one after the other, in the list's order: the pending-data upload
+ * and `pushSales` (a newly recorded sale posts through `postOneSale` alone). Never throws: a refusal
  * other than "already there" stops the upload and is returned; the sales before it stay marked as sent.
  * A sale that another upload is posting right now is left out (`inFlight`) and the upload goes on:
  * that post went out before this upload's posts of the sales after it, so they still go out in the
  * list's order, only without waiting for its answer, which marks the sale when it comes.
  */
 export async function uploadSales(ctx: ServiceContext, sales: readonly SaleToUpload[]): Promise<SaleUploadResult> {
-  const result: SaleUploadResult = { sent: [], duplicates: [], inFlight: [] };
+  const result = newUploadResult();
   for (const sale of sales) {
     const id = String(sale.id);
-    const goOn = await postUnlessInFlight(ctx.db, "order_sale", id, () => uploadOne(ctx, sale, result));
+    const goOn = await postUnlessInFlight(ctx.db, "order_sale", id, () => postOneSale(ctx, sale, result));
     if (goOn === IN_FLIGHT) result.inFlight.push(id);
     else if (!goOn) break;
   }

@@ -43,10 +43,7 @@ export async function checkForUpdate(ctx: ServiceContext): Promise<ServiceReply<
     if (published !== version) result.updateVersion = published;
     return { success: true, data: result };
   } catch (err) {
-    const cause = errorMessage(err);
-    const message = `Erro ao verificar atualizações:Error: ${cause}`;
-    ctx.log.error("Error:", message);
-    return { success: false, data: `Error not sync.Error: ${message}` };
+    throw new Error(`Erro ao verificar atualizações:Error: ${errorMessage(err)}`);
   }
 }
 
@@ -94,9 +91,7 @@ export async function downloadUpdate(ctx: ServiceContext): Promise<ServiceReply<
     setTimeout(() => ctx.quit(), QUIT_DELAY_MS);
     return { success: true, data: "Dowloand finalizado!" };
   } catch (err) {
-    const message = errorMessage(err);
-    ctx.log.error("Erro no update:", message);
     await rm(file, { force: true }).catch(() => undefined);
-    return { success: false, data: `Error not sync.Error: ${message}` };
+    throw err;
   }
 }

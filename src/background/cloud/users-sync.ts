@@ -1,7 +1,7 @@
 import { hashPassword } from "../../model/password.js";
 import type { LocalUser } from "../../model/ops/cloud.js";
 import type { UserApp } from "../../model/records.js";
-import { describeError, type ServiceReply } from "../../model/service-reply.js";
+import type { ServiceReply } from "../../model/service-reply.js";
 import type { ServiceContext } from "../context.js";
 import { recipient, userApp } from "../db/schema.js";
 import { writeRecords } from "../db/write.js";
@@ -54,41 +54,26 @@ export async function syncUserAccounts(ctx: ServiceContext): Promise<ServiceRepl
 
 /** The users stored on this device, for the screens: the password hashes never leave the back end. */
 export function listLocalUsers(ctx: ServiceContext): ServiceReply<LocalUser[]> {
-  try {
-    const users = (ctx.db.orm.select().from(userApp).all() as UserApp[]).map(({ password: _hash, ...user }) => user);
-    return { success: true, data: users, message: "Usuários encontrados com sucesso!" };
-  } catch (err) {
-    return { success: false, data: [], message: describeError(err) };
-  }
+  const users = (ctx.db.orm.select().from(userApp).all() as UserApp[]).map(({ password: _hash, ...user }) => user);
+  return { success: true, data: users, message: "Usuários encontrados com sucesso!" };
 }
 
 /** `syncCompanyUsers`: the company's users as received; a password sent along is kept only hashed. */
 export async function syncCompanyUsers(ctx: ServiceContext): Promise<ServiceReply<string>> {
-  const failed: ServiceReply<string> = { success: false, data: "Erro: Sincronizar com o servidor." };
-  try {
-    const { data } = await ctx.cloud.api.get(`users/?id_company=${encodeURIComponent(companyId(ctx.store))}`);
-    const users = resultsOf(data, "usuários");
-    const rows = await Promise.all(
-      users.map(async (u) =>
-        typeof u.password === "string" && u.password !== "" ? { ...u, password: await hashPassword(u.password) } : u,
-      ),
-    );
-    writeRecords(ctx.db.sqlite, userApp, rows);
-    return { success: true, data: "Usuários Sincronizado com sucesso!" };
-  } catch (err) {
-    ctx.log.error("Erro servidor → ", ...logParts(err));
-    return failed;
-  }
+  const { data } = await ctx.cloud.api.get(`users/?id_company=${encodeURIComponent(companyId(ctx.store))}`);
+  const users = resultsOf(data, "usuários");
+  const rows = await Promise.all(
+    users.map(async (u) =>
+      typeof u.password === "string" && u.password !== "" ? { ...u, password: await hashPassword(u.password) } : u,
+    ),
+  );
+  writeRecords(ctx.db.sqlite, userApp, rows);
+  return { success: true, data: "Usuários Sincronizado com sucesso!" };
 }
 
 /** `syncRecipients`: the company's customers as received. */
 export async function syncRecipients(ctx: ServiceContext): Promise<ServiceReply<string>> {
-  try {
-    const { data } = await ctx.cloud.api.get(`recipients/?id_company=${encodeURIComponent(companyId(ctx.store))}`);
-    writeRecords(ctx.db.sqlite, recipient, resultsOf(data, "clientes"));
-    return { success: true, data: "Clientes Sincronizado com sucesso!" };
-  } catch (err) {
-    ctx.log.error("Erro servidor → ", ...logParts(err));
-    return { success: false, data: "Erro: ao sincronizar com o servidor." };
-  }
+  const { data } = await ctx.cloud.api.get(`recipients/?id_company=${encodeURIComponent(companyId(ctx.store))}`);
+  writeRecords(ctx.db.sqlite, recipient, resultsOf(data, "clientes"));
+  return { success: true, data: "Clientes Sincronizado com sucesso!" };
 }

@@ -306,6 +306,35 @@ export const updateSystem = sqliteTable("update_system", {
   dt_sync: dateTime("dt_sync"),
 });
 
+// Terminal-only logs: the back office has no route for them, so they stay here.
+export const drawerOpening = sqliteTable(
+  "drawer_opening",
+  {
+    id: text("id").primaryKey().notNull(),
+    kind: text("kind").notNull(),
+    id_ref: text("id_ref"),
+    motive: text("motive").notNull(),
+    id_operator: text("id_operator").notNull(),
+    dt_create: dateTime("dt_create").notNull(),
+  },
+  (t) => [index("idx_drawer_opening_dt_create").on(t.dt_create)],
+);
+
+export const priceChange = sqliteTable(
+  "price_change",
+  {
+    id: text("id").primaryKey().notNull(),
+    id_product: text("id_product").notNull(),
+    code: text("code").notNull(),
+    description: text("description").notNull(),
+    price_old: decimal("price_old").notNull(),
+    price_new: decimal("price_new").notNull(),
+    id_operator: text("id_operator").notNull(),
+    dt_create: dateTime("dt_create").notNull(),
+  },
+  (t) => [index("idx_price_change_dt_create").on(t.dt_create)],
+);
+
 // Relations by name, for queries that join them (nothing is loaded by itself).
 export const caixaRelations = relations(caixa, ({ many }) => ({ sangrias: many(sangria) }));
 export const sangriaRelations = relations(sangria, ({ one }) => ({

@@ -1,29 +1,21 @@
-import { DateTime } from "luxon";
+import { promoFrame, readInstant } from "../../model/time.js";
 
 // Date-time columns hold the UTC fields of the instant as "YYYY-MM-DD HH:mm:ss.SSS". These run for
 // every date of every row written or read, so the common forms avoid the general parser.
 const STORAGE_FORM = /^(\d{4}-\d\d-\d\d) (\d\d:\d\d:\d\d\.\d{3})$/;
-const ZONELESS = /^\d{4}-\d\d-\d\d([T ]\d\d:\d\d(:\d\d(\.\d+)?)?)?$/;
-const PROMO_OFFSET_MS = -3 * 60 * 60 * 1000;
 
 function checked(date: Date, value: unknown): Date {
   if (Number.isNaN(date.getTime())) throw new Error(`Invalid date-time: ${JSON.stringify(value)}`);
   return date;
 }
 
-/** Reads a value given as a Date, a number of milliseconds or a text as an instant. */
+/**
+ * Reads a value given as a Date, a number of milliseconds or a text as an instant (a text without a
+ * zone as UTC, the zone of the storage form); a text in another form the platform reads is taken
+ * as it reads it. Throws for what is no time.
+ */
 export function toInstant(value: Date | string | number): Date {
-  if (value instanceof Date) return checked(value, value);
-  if (typeof value === "number") return checked(new Date(value), value);
-  const text = value.trim();
-  // Texts without a zone are read as UTC, the zone of the storage form.
-  if (ZONELESS.test(text)) {
-    const withTime = text.length === 10 ? `${text}T00:00:00` : text.replace(" ", "T");
-    return checked(new Date(`${withTime}Z`), value);
-  }
-  const iso = DateTime.fromISO(text, { setZone: true });
-  if (iso.isValid) return iso.toJSDate();
-  return checked(new Date(text), value);
+  return readInstant(value) ?? checked(new Date(typeof value === "string" ? value.trim() : value), value);
 }
 
 function storageText(date: Date): string {
@@ -78,7 +70,7 @@ export function fromStorage(text: string): Date {
 
 /** The wall-clock time at UTC−03:00 of an instant, in the storage form (milliseconds kept). */
 function promoWallClock(instant: Date): string {
-  return storageText(new Date(instant.getTime() + PROMO_OFFSET_MS));
+  return storageText(promoFrame(instant));
 }
 
 /**

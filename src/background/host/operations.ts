@@ -8,11 +8,7 @@ export const hostHandlers: HandlerGroup = {
     ctx.quit();
   },
   monthSalesTotal: (_req, reply, ctx) => {
-    try {
-      ctx.store.set("total_sales_month", 0);
-      reply({ success: true, data: 0 });
-    } catch (err) {
-      reply({ success: false, data: `Error: ${(err as Error).message}` });
-    }
+    ctx.store.set("total_sales_month", 0);
+    reply({ success: true, data: 0 });
   },
 };

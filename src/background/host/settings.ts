@@ -1,5 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
+import { DEFAULT_PULSE_MS } from "../../model/cash-drawer.js";
 import { DEFAULT_SCALE_LABELS } from "../../model/scale-label.js";
+import { DEFAULT_SCALE_BAUD, SCALE_PROTOCOLS } from "../devices/scale-setup.js";
 import type { SecretBox } from "../store/secret-box.js";
 
 /** Installation settings. None has a built-in value: an unset one is absent. */
@@ -18,6 +20,15 @@ export interface InstallationSettings {
   apiTimeoutMs?: number;
   /** Scale-label masks, comma-separated; the empty text turns label reading off. */
   scaleLabels?: string;
+  /** The cash drawer on the receipt printer: off, pin2 or pin5. */
+  cashDrawer?: string;
+  /** The drawer's pulse in ms (read and checked by the drawer, so a bad value never stops the start). */
+  cashDrawerPulseMs?: string;
+  /** Serial port of the checkout scale (COM3, /dev/ttyUSB0); empty or unset: no scale. */
+  scalePort?: string;
+  /** Read as given; the scale's reader refuses a bad value at start and uses its default. */
+  scaleBaud?: string;
+  scaleProtocol?: string;
 }
 
 export type SettingName = keyof InstallationSettings;
@@ -28,6 +39,8 @@ export interface SettingMeta {
   number?: boolean;
   /** The empty text is a value of its own, not an unset setting. */
   emptyMeans?: string;
+  /** Any value is kept as text: its reader refuses a bad one at start with one line, and uses its default. */
+  checkedAtStart?: boolean;
   about: string;
 }
 
@@ -49,9 +62,35 @@ export const SETTINGS: Record<SettingName, SettingMeta> = {
     emptyMeans: "scale labels not read",
     about: `scale-label masks, comma-separated (unset: ${DEFAULT_SCALE_LABELS})`,
   },
+  cashDrawer: { env: "PDV_CASH_DRAWER", about: "cash drawer on the receipt printer: off (unset), pin2 or pin5" },
+  cashDrawerPulseMs: {
+    env: "PDV_CASH_DRAWER_PULSE_MS",
+    checkedAtStart: true,
+    about: `drawer pulse in ms, even, 2 to 510 (unset: ${DEFAULT_PULSE_MS})`,
+  },
+  scalePort: {
+    env: "PDV_SCALE_PORT",
+    emptyMeans: "no scale",
+    about: "serial port of the checkout scale (unset: none)",
+  },
+  scaleBaud: {
+    env: "PDV_SCALE_BAUD",
+    checkedAtStart: true,
+    about: `checkout scale's baud rate, 8N1 (unset: ${DEFAULT_SCALE_BAUD})`,
+  },
+  scaleProtocol: {
+    env: "PDV_SCALE_PROTOCOL",
+    checkedAtStart: true,
+    about: `checkout scale's protocol: ${SCALE_PROTOCOLS.join(", ")} (unset: ${SCALE_PROTOCOLS[0]})`,
+  },
 };
 
 export class SettingsFileError extends Error {}
+
+/** A setting checked at start, as text: a number or flag in a JSON file becomes its text. */
+export function asText(value: unknown): string {
+  return typeof value === "string" ? value : JSON.stringify(value);
+}
 
 /** Reads settings.json; a file that exists but is not a JSON object is an error naming it. */
 export function readSettingsFile(file: string): Record<string, unknown> {
@@ -94,7 +133,9 @@ export function loadSettings(file: string, box: SecretBox, env: NodeJS.ProcessEn
       continue;
     }
     if (value === undefined || value === null || value === "") continue;
-    if (meta.number) {
+    if (meta.checkedAtStart) {
+      out[name] = asText(value);
+    } else if (meta.number) {
       const n = Number(value);
       if (!Number.isFinite(n) || n <= 0) throw new SettingsFileError(`Setting ${name} must be a positive number`);
       out[name] = n;

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { SecretBox } from "../store/secret-box.js";
-import { SETTINGS, type SettingName } from "./settings.js";
+import { asText, SETTINGS, type SettingName } from "./settings.js";
 
 const ADDRESSES: SettingName[] = ["apiUrl", "updateVersionUrl", "updateInstallerUrl", "probeUrl"];
 
@@ -26,6 +26,10 @@ export function shopSettings(source: unknown, box: SecretBox): Record<string, st
       continue;
     }
     if (value === null || value === "") continue;
+    if (meta.checkedAtStart) {
+      out[name] = asText(value);
+      continue;
+    }
     if (meta.number) {
       const n = Number(value);
       if (typeof value === "boolean" || !Number.isFinite(n) || n <= 0)

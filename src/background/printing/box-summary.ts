@@ -1,5 +1,5 @@
 import { boxFees, withdrawalsTotal } from "../../model/box-sums.js";
-import { num } from "../../model/money.js";
+import { num } from "../../model/num.js";
 import { type HeaderCompany, printHeader } from "./header.js";
 import { prepareLogo } from "./logo.js";
 import { moneyText } from "./money-text.js";
@@ -15,8 +15,15 @@ export interface BoxSummaryRequest {
   config: Loose;
 }
 
-/** Rows 2-30 of the box summary. */
-export function composeBoxSummary(job: PrintJob, box: BoxSummaryRequest["box"]): void {
+/**
+ * Rows 2-30 of the box summary. With a cash drawer, `manualOpenings` is the count of its openings
+ * without a sale while the box was open, printed after the withdrawals.
+ */
+export function composeBoxSummary(
+  job: PrintJob,
+  box: BoxSummaryRequest["box"],
+  manualOpenings: number | null = null,
+): void {
   const { builder } = job;
   const row = (label: string, amount: unknown, sign: string) => leftRight(job, label, `${moneyText(amount)} ${sign}`);
   const boldRow = (label: string, amount: unknown) => {
@@ -49,6 +56,7 @@ export function composeBoxSummary(job: PrintJob, box: BoxSummaryRequest["box"]):
   row("DESCONTOS", box.total_discont, "(-)");
   row("ACRÉSCIMO", box.total_tax, "(+)");
   row("SANGRIAS", withdrawalsTotal(box.sangrias), "(-)");
+  if (manualOpenings !== null) leftRight(job, "ABERTURAS MANUAIS", String(manualOpenings));
   row("DIFERENÇA", box.diference, num(box.diference) > 0 ? "(+)" : "(-)");
   builder.drawLine();
 
@@ -64,7 +72,11 @@ export function composeBoxSummary(job: PrintJob, box: BoxSummaryRequest["box"]):
   builder.drawLine();
 }
 
-export async function printBoxSummary(request: BoxSummaryRequest, deps: JobDeps): Promise<void> {
+export async function printBoxSummary(
+  request: BoxSummaryRequest,
+  deps: JobDeps,
+  manualOpenings: number | null = null,
+): Promise<void> {
   const job = await openPrintJob(request.config, "box-summary", deps);
   const logoFile = await prepareLogo(request.company.logo, deps.places, deps.log);
   try {
@@ -72,6 +84,6 @@ export async function printBoxSummary(request: BoxSummaryRequest, deps: JobDeps)
   } finally {
     removeQuietly(logoFile);
   }
-  composeBoxSummary(job, request.box);
+  composeBoxSummary(job, request.box, manualOpenings);
   await closePrintJob(job.builder, deps.log);
 }

@@ -1,4 +1,5 @@
-import { num, round2 } from "../../model/money.js";
+import { round2 } from "../../model/money.js";
+import { num } from "../../model/num.js";
 
 /**
  * Money on the thermal prints, as the screens show it: two decimals, "," for decimals and "." for

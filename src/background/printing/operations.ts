@@ -1,10 +1,12 @@
-import { errorMessage, type ServiceReply } from "../../model/service-reply.js";
+import type { ServiceReply } from "../../model/service-reply.js";
 import type { HandlerGroup } from "../bridge/registry.js";
 import type { ServiceContext } from "../context.js";
+import { toInstant } from "../db/timestamps.js";
 import { printBoxSummary } from "./box-summary.js";
+import { countManualOpenings, drawerSetting } from "./cash-drawer.js";
 import { defaultInstallPlaces, type InstallPlaces } from "./install-places.js";
 import { pdfHandOver, type PdfHandOver, printSaleDocument } from "./page-print.js";
-import { type JobDeps, PRINT_FAILED } from "./print-job.js";
+import type { JobDeps } from "./print-job.js";
 import { fieldText } from "./print-text.js";
 import { printerBackend } from "./printer-backend.js";
 import type { RawPrinterChannel } from "./raw-channel.js";
@@ -21,16 +23,25 @@ export interface PrintingOptions {
   handOver?: (ctx: ServiceContext) => PdfHandOver;
 }
 
-/** Runs one print job and answers once it has ended or failed. */
-async function runJob(ctx: ServiceContext, reply: (r: ServiceReply<string>) => void, job: () => Promise<void>) {
-  try {
-    await job();
-    reply({ success: true, data: PRINT_DONE_REPLY });
-  } catch (err) {
-    const message = errorMessage(err);
-    ctx.log.error(PRINT_FAILED, message);
-    reply({ success: false, data: `${PRINT_FAILED}Error: ${message}` });
-  }
+/** Runs one print job and answers once it has ended; a failure escapes to the registry. */
+async function runJob(reply: (r: ServiceReply<string>) => void, job: () => Promise<void>) {
+  await job();
+  reply({ success: true, data: PRINT_DONE_REPLY });
+}
+
+/** The box's manual drawer openings for its summary, or null without a drawer (or a box without its opening time). */
+function manualOpeningsOf(ctx: ServiceContext, box: { dt_open?: unknown; dt_close?: unknown }): number | null {
+  if (drawerSetting(ctx.settings).pin === null) return null;
+  const at = (value: unknown) => {
+    if (!(value instanceof Date || typeof value === "string" || typeof value === "number")) return null;
+    try {
+      return toInstant(value);
+    } catch {
+      return null;
+    }
+  };
+  const opened = at(box.dt_open);
+  return opened ? countManualOpenings(ctx, opened, at(box.dt_close)) : null;
 }
 
 export function createPrintingHandlers(options: PrintingOptions = {}): HandlerGroup {
@@ -42,16 +53,16 @@ export function createPrintingHandlers(options: PrintingOptions = {}): HandlerGr
     channelFor: options.channelFor,
   });
   return {
-    printReceipt: (request, reply, ctx) =>
-      runJob(ctx, reply, () => printReceipt(request as ReceiptRequest, jobDeps(ctx))),
-    printBoxSummary: (request, reply, ctx) => runJob(ctx, reply, () => printBoxSummary(request, jobDeps(ctx))),
+    printReceipt: (request, reply, ctx) => runJob(reply, () => printReceipt(request as ReceiptRequest, jobDeps(ctx))),
+    printBoxSummary: (request, reply, ctx) =>
+      runJob(reply, () => printBoxSummary(request, jobDeps(ctx), manualOpeningsOf(ctx, request.box))),
     printSangria: (request, reply, ctx) =>
-      runJob(ctx, reply, () => {
+      runJob(reply, () => {
         const user = ctx.store.get("user-actual");
         return printSangria(request, fieldText(user?.full_name), jobDeps(ctx));
       }),
     printSaleDocument: (html, reply, ctx) =>
-      runJob(ctx, reply, () =>
+      runJob(reply, () =>
         printSaleDocument(html, {
           settings: ctx.settings,
           tempFolder: ctx.paths.temp,

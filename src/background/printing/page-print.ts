@@ -4,7 +4,7 @@ import { chromiumLaunchOptions } from "../host/chromium.js";
 import type { Logger } from "../host/logger.js";
 import type { InstallationSettings } from "../host/settings.js";
 import { lookupDefaultPrinter } from "./default-printer.js";
-import { PRINT_FAILED } from "./print-job.js";
+import { PRINT_FAILED } from "../../model/ops/failures.js";
 import type { PrinterBackend } from "./printer-backend.js";
 import { runProgram } from "./run-program.js";
 import { removeQuietly, writeNewTempFile } from "./temp-file.js";

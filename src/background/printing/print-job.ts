@@ -1,4 +1,5 @@
 import ntp from "node-thermal-printer";
+import { PRINT_FAILED } from "../../model/ops/failures.js";
 import { errorMessage } from "../../model/service-reply.js";
 import type { Logger } from "../host/logger.js";
 import { lookupDefaultPrinter } from "./default-printer.js";
@@ -9,9 +10,6 @@ import { createRawPrinterChannel, type RawPrinterChannel } from "./raw-channel.j
 const { ThermalPrinter, PrinterTypes, CharacterSet } = ntp;
 
 export type Builder = InstanceType<typeof ThermalPrinter>;
-
-/** The start of every print failure text. */
-export const PRINT_FAILED = "Erro durante o processo de impressão:";
 
 /** Paper width in mm: `cupom_lenght` as a number; absent, zero or not a number counts as 58. */
 export function paperWidth(cupomLenght: unknown): number {

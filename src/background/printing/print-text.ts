@@ -1,4 +1,4 @@
-import { DateTime } from "luxon";
+import { shownTime } from "../../model/time.js";
 
 /**
  * Longest text a single field may put on paper. The builder encodes character by character into a
@@ -21,24 +21,10 @@ export function withoutAccents(text: string): string {
   return text.normalize("NFD").replace(/[\u0300-\u036f]/g, "");
 }
 
-function asDateTime(value: unknown): DateTime | undefined {
-  let dt: DateTime | undefined;
-  if (value instanceof Date) dt = DateTime.fromJSDate(value);
-  else if (typeof value === "number") dt = DateTime.fromMillis(value);
-  else if (typeof value === "string" && value.trim() !== "") {
-    const text = value.trim();
-    // Stored form "YYYY-MM-DD HH:mm:ss.SSS" holds UTC fields; ISO texts carry their own offset.
-    dt = DateTime.fromISO(text.includes("T") ? text : text.replace(" ", "T"), {
-      zone: /[zZ]|[+-]\d\d:?\d\d$/.test(text) ? undefined : "utc",
-    });
-  }
-  return dt?.isValid ? dt.plus({ hours: 3 }).toLocal() : undefined;
-}
-
 /**
- * A stored time on paper: the value plus 3 hours, in the machine's local zone (stored times read
- * local wall-clock time in their UTC fields). An absent or unreadable time prints as "".
+ * A stored time on paper: the value plus 3 hours, in the machine's local zone, as on the screens.
+ * An absent or unreadable time prints as "".
  */
 export function printTime(value: unknown, format = "dd/MM/yyyy HH:mm:ss"): string {
-  return asDateTime(value)?.toFormat(format) ?? "";
+  return shownTime(value, { format });
 }

@@ -1,4 +1,4 @@
-import { num } from "../../model/money.js";
+import { num } from "../../model/num.js";
 import { type HeaderCompany, printHeader, threeColumnLine } from "./header.js";
 import { prepareLogo } from "./logo.js";
 import { moneyText, plainNumber } from "./money-text.js";

@@ -1,6 +1,7 @@
 import { withdrawalsTotal } from "../../model/box-sums.js";
 import { OrderStatus, PaymentType } from "../../model/enums.js";
-import { num, round2 } from "../../model/money.js";
+import { round2 } from "../../model/money.js";
+import { num } from "../../model/num.js";
 
 /** A sale as the close reads it: its status, totals and payments, each with its method's type. */
 export interface CloseSale {
@@ -72,8 +73,8 @@ export function computeBoxClose(
       if (!p.payment) continue;
       switch (p.payment.type) {
         case PaymentType.DINHEIRO: {
-          const net = num(p.value_payment) - Number(sale.total_troco);
-          cash += Number.isNaN(net) ? 0 : net;
+          // The change as stored: when the difference is not a number the payment counts 0.
+          cash += num(num(p.value_payment) - Number(sale.total_troco));
           break;
         }
         case PaymentType.CARTAO_DEBITO:

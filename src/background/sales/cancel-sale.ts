@@ -1,5 +1,4 @@
 import { OrderStatus } from "../../model/enums.js";
-import { errorText } from "../../model/service-reply.js";
 import type { Handler } from "../bridge/registry.js";
 import type { ServiceContext } from "../context.js";
 import { toStorage } from "../db/timestamps.js";
@@ -54,13 +53,7 @@ async function sendCancellation(ctx: ServiceContext, id: string, reply: Paramete
 }
 
 export const cancelSale: Handler<"cancelSale"> = (id, reply, ctx) => {
-  try {
-    cancelStoredSale(ctx, id);
-  } catch (err) {
-    ctx.log.error("Error:", err);
-    reply({ success: false, data: errorText("Error not list orders.", err) });
-    return;
-  }
+  cancelStoredSale(ctx, id);
   reply({ success: true, data: "Venda Cancelada" });
   if (ctx.online) void sendCancellation(ctx, id, reply);
 };

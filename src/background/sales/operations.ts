@@ -1,4 +1,3 @@
-import { errorText } from "../../model/service-reply.js";
 import type { HandlerGroup } from "../bridge/registry.js";
 import { closeBox, findOpenBoxHandler, listBoxesHandler, openBox } from "./box-operations.js";
 import { cancelSale } from "./cancel-sale.js";
@@ -10,61 +9,31 @@ import { listPayments, listSales } from "./sale-listing.js";
 import { saveSangria } from "./sangria.js";
 import { refreshProductSearchIndexSoon } from "./search-index.js";
 
-/** Handlers of this subsystem's operations (registered in start-up order by the registry). */
+/**
+ * Handlers of this subsystem's operations (registered in start-up order by the registry). An error
+ * that escapes one becomes its failure reply, as its operation declares it.
+ */
 export const salesHandlers: HandlerGroup = {
-  searchProducts: async (text, reply, ctx) => {
-    try {
-      reply({ data: await searchProductsInSteps(ctx.db.sqlite, ctx.log, text) });
-    } catch (err) {
-      ctx.log.error("Error searching for products:", err);
-      reply({ data: "Error searching for products." });
-    }
-  },
-  findProductByBarcode: (code, reply, ctx) => {
-    try {
-      reply({ data: products.findProductByBarcode(ctx.db.sqlite, code) });
-    } catch (err) {
-      ctx.log.error("Error searching for products:", err);
-      reply({ data: "Error searching for products." });
-    }
-  },
+  searchProducts: async (text, reply, ctx) =>
+    reply({ data: await searchProductsInSteps(ctx.db.sqlite, ctx.log, text) }),
+  findProductByBarcode: (code, reply, ctx) => reply({ data: products.findProductByBarcode(ctx.db.sqlite, code) }),
   findProductByScaleLabel: (text, reply, ctx) => {
-    try {
-      const looked = findProductByScaleLabel(ctx.db.sqlite, text, scaleMasks(ctx.settings));
-      reply("found" in looked ? { success: true, data: looked.found } : { success: false, data: looked.refused });
-    } catch (err) {
-      ctx.log.error("Error searching for products:", err);
-      reply({ success: false, data: "Error searching for products." });
-    }
+    const looked = findProductByScaleLabel(ctx.db.sqlite, text, scaleMasks(ctx.settings));
+    reply("found" in looked ? { success: true, data: looked.found } : { success: false, data: looked.refused });
   },
   listActivePromotions: (_request, reply, ctx) => {
     try {
       reply({ success: true, data: products.listActivePromotions(ctx.db.sqlite, ctx.log) });
-    } catch (err) {
-      ctx.log.error("Error searching active promotions:", err);
-      reply({ success: false, data: "Error searching active promotions." });
-    }
-    // The login sequence asks this right after the catalogue download: index the new products
-    // now, so that the first search does not wait for it.
-    refreshProductSearchIndexSoon(ctx.db.sqlite, ctx.log);
-  },
-  listPayments: (_request, reply, ctx) => {
-    try {
-      reply({ success: true, data: listPayments(ctx.db.sqlite) });
-    } catch (err) {
-      ctx.log.error("Error:", err);
-      reply({ success: false, data: "Error searching for products." });
+    } finally {
+      // The login sequence asks this right after the catalogue download: index the new products
+      // now, so that the first search does not wait for it.
+      refreshProductSearchIndexSoon(ctx.db.sqlite, ctx.log);
     }
   },
+  listPayments: (_request, reply, ctx) => reply({ success: true, data: listPayments(ctx.db.sqlite) }),
   saveSale,
-  listSales: ({ dt_ini, dt_fin }, reply, ctx) => {
-    try {
-      reply({ success: true, data: listSales(ctx.db.sqlite, dt_ini, dt_fin) });
-    } catch (err) {
-      ctx.log.error("Error:", err);
-      reply({ success: false, data: errorText("Error not list orders.", err) });
-    }
-  },
+  listSales: ({ dt_ini, dt_fin }, reply, ctx) =>
+    reply({ success: true, data: listSales(ctx.db.sqlite, dt_ini, dt_fin) }),
   cancelSale,
   openBox,
   closeBox,

@@ -1,9 +1,10 @@
+import { getTableName } from "drizzle-orm";
 import type { z } from "zod";
 import { newId } from "../../model/factories.js";
 import { round2 } from "../../model/money.js";
 import type { saveSaleRequest } from "../../model/ops/sales.js";
 import { orderCode } from "../../model/order-code.js";
-import type { ItemSale, OrderSale, Payment, PaymentOrder, Product, Recipient } from "../../model/records.js";
+import type { ItemSale, OrderSale, PaymentOrder, Recipient } from "../../model/records.js";
 import { errorMessage } from "../../model/service-reply.js";
 import type { ServiceContext } from "../context.js";
 import { itemSale, orderSale, payment, paymentOrder, product, recipient } from "../db/schema.js";
@@ -112,7 +113,7 @@ export function recordSale(ctx: ServiceContext, request: SaleRequest, now: Date 
           id_company: company,
         }));
         insertRecords(sqlite, itemSale, rows);
-        return readLines(ctx, id);
+        return readChildren<ItemSale>(ctx, LINES, id);
       });
 
       const payments = step(ctx, "Error saving payments:", "Failed to save payments: ", () => {
@@ -125,7 +126,7 @@ export function recordSale(ctx: ServiceContext, request: SaleRequest, now: Date 
           parcela: p.parcela,
         }));
         insertRecords(sqlite, paymentOrder, rows);
-        return readPayments(ctx, id);
+        return readChildren<PaymentOrder>(ctx, PAYMENTS, id);
       });
 
       moveStock(sqlite, ctx.log, lines, LOWER);
@@ -143,35 +144,35 @@ export function recordSale(ctx: ServiceContext, request: SaleRequest, now: Date 
     .immediate();
 }
 
-/** The stored lines of a sale, each with its product (or, when that row is gone, the product's id). */
-function readLines(ctx: ServiceContext, saleId: string): ItemSale[] {
-  const { sqlite } = ctx.db;
-  const lines = queryRecords<ItemSale>(
-    sqlite,
-    itemSale,
-    "SELECT * FROM item_sale WHERE order_sale_id = ? ORDER BY rowid",
-    saleId,
-  );
-  const readProduct = prepared(sqlite, "SELECT * FROM product WHERE id = ?");
-  for (const line of lines) {
-    const found = line.product_id ? readProduct.get(line.product_id) : undefined;
-    line.product = found ? decodeRow<Product>(product, found) : (line.product_id as unknown as Product | null);
-  }
-  return lines;
+/** How a sale's child rows are read back: their table, and the record each one names by id. */
+interface ChildRows {
+  table: typeof itemSale | typeof paymentOrder;
+  /** The id column that names the record, and the field that takes it. */
+  key: "product_id" | "payment_id";
+  field: "product" | "payment";
+  related: typeof product | typeof payment;
 }
 
-function readPayments(ctx: ServiceContext, saleId: string): PaymentOrder[] {
+const LINES: ChildRows = { table: itemSale, key: "product_id", field: "product", related: product };
+const PAYMENTS: ChildRows = { table: paymentOrder, key: "payment_id", field: "payment", related: payment };
+
+/**
+ * The stored child rows of a sale in the order written, each with the record it names (or, when
+ * that row is gone, its id).
+ */
+function readChildren<T extends Record<string, unknown>>(ctx: ServiceContext, rows: ChildRows, saleId: string): T[] {
   const { sqlite } = ctx.db;
-  const rows = queryRecords<PaymentOrder>(
+  const children = queryRecords<T>(
     sqlite,
-    paymentOrder,
-    "SELECT * FROM payment_order WHERE order_sale_id = ? ORDER BY rowid",
+    rows.table,
+    `SELECT * FROM ${getTableName(rows.table)} WHERE order_sale_id = ? ORDER BY rowid`,
     saleId,
   );
-  const readMethod = prepared(sqlite, "SELECT * FROM payment WHERE id = ?");
-  for (const row of rows) {
-    const found = row.payment_id ? readMethod.get(row.payment_id) : undefined;
-    row.payment = found ? decodeRow<Payment>(payment, found) : (row.payment_id as unknown as Payment | null);
+  const readRelated = prepared(sqlite, `SELECT * FROM ${getTableName(rows.related)} WHERE id = ?`);
+  for (const child of children) {
+    const id = child[rows.key];
+    const found = id ? readRelated.get(id) : undefined;
+    (child as Record<string, unknown>)[rows.field] = found ? decodeRow(rows.related, found) : id;
   }
-  return rows;
+  return children;
 }

@@ -3,6 +3,7 @@ import type { Caixa, Company, UserApp } from "../records.js";
 import { caixaSchema, orderSaleSchema, paymentSchema, productSchema, sangriaSchema } from "../records.js";
 import type { ServiceReply } from "../service-reply.js";
 import { op } from "./define.js";
+import { DESCRIBED, NOT_LISTED, NOT_SYNCED } from "./failures.js";
 import { nothing } from "./host.js";
 
 /**
@@ -122,33 +123,85 @@ const pendingDataReply = z.object({
 const syncedBoxReply = z.looseObject({ id: z.string() }) as unknown as z.ZodType<Caixa>;
 
 export const cloudOperations = {
+  /** A refusal is the reason the back office or the local users gave. */
   logIn: op<ServiceReply<LoginUser | string>>()(z.object({ username: z.string(), password: z.string() }), {
+    registration: 340,
     data: loginUserReply,
+    failure: DESCRIBED,
   }),
   /** `data` is the text "null" when the terminal started offline. */
-  checkForUpdate: op<ServiceReply<UpdateInfo | string>>()(nothing, { data: updateInfoReply }),
-  downloadUpdate: op<ServiceReply<string>>()(nothing, text),
-  /** Failure without an error: `data` is an empty list. */
-  checkCompanyExists: op<ServiceReply<Company[] | string>>()(nothing, { data: z.array(companyReply) }),
-  syncCompanyData: op<ServiceReply<Company | string>>()(forceFlag, { data: companyReply }),
-  registerBoxNumber: op<ServiceReply<Company | string>>()(z.number().int(), { data: companyReply }),
-  /** The request is not read. */
-  syncUserAccounts: op<ServiceReply<string>>()(nothing, text),
-  listLocalUsers: op<ServiceReply<LocalUser[]>>()(nothing, {
-    data: z.array(localUserReply) as unknown as z.ZodType<LocalUser[]>,
+  checkForUpdate: op<ServiceReply<UpdateInfo | string>>()(nothing, {
+    registration: 310,
+    data: updateInfoReply,
+    failure: NOT_SYNCED,
   }),
-  syncCompanyUsers: op<ServiceReply<string>>()(nothing, text),
-  syncRecipients: op<ServiceReply<string>>()(nothing, text),
-  syncProducts: op<ServiceReply<string>>()(forceFlag, text),
-  listPendingData: op<ServiceReply<PendingData | string>>()(nothing, { data: pendingDataReply }),
+  downloadUpdate: op<ServiceReply<string>>()(nothing, {
+    ...text,
+    registration: 320,
+    failure: { ...NOT_SYNCED, logLabel: "Erro no update:" },
+  }),
+  /** Failure without an error: `data` is an empty list. */
+  checkCompanyExists: op<ServiceReply<Company[] | string>>()(nothing, {
+    registration: 260,
+    data: z.array(companyReply),
+    failure: NOT_SYNCED,
+  }),
+  syncCompanyData: op<ServiceReply<Company | string>>()(forceFlag, {
+    registration: 250,
+    data: companyReply,
+    failure: NOT_SYNCED,
+  }),
+  registerBoxNumber: op<ServiceReply<Company | string>>()(z.number().int(), {
+    registration: 270,
+    data: companyReply,
+    failure: NOT_SYNCED,
+  }),
+  /** The request is not read. A download the back office refuses answers "Erro:" and its text. */
+  syncUserAccounts: op<ServiceReply<string>>()(nothing, { ...text, registration: 280, failure: NOT_SYNCED }),
+  /** A failure answers an empty list, the cause in `message`. */
+  listLocalUsers: op<ServiceReply<LocalUser[]>>()(nothing, {
+    registration: 290,
+    data: z.array(localUserReply) as unknown as z.ZodType<LocalUser[]>,
+    failure: { prefix: "", carrier: "message" },
+  }),
+  syncCompanyUsers: op<ServiceReply<string>>()(nothing, {
+    ...text,
+    registration: 60,
+    failure: { prefix: "Erro: Sincronizar com o servidor.", cause: "hidden", logLabel: "Erro servidor → " },
+  }),
+  syncRecipients: op<ServiceReply<string>>()(nothing, {
+    ...text,
+    registration: 70,
+    failure: { prefix: "Erro: ao sincronizar com o servidor.", cause: "hidden", logLabel: "Erro servidor → " },
+  }),
+  /** A download the back office refuses answers "Erro servidor → " and its text. */
+  syncProducts: op<ServiceReply<string>>()(forceFlag, {
+    ...text,
+    registration: 10,
+    failure: { prefix: "Erro servidor → " },
+  }),
+  listPendingData: op<ServiceReply<PendingData | string>>()(nothing, {
+    registration: 80,
+    data: pendingDataReply,
+    failure: NOT_LISTED,
+  }),
   pushPendingData: op<ServiceReply<string>>()(
     z.object({
       orders: z.array(saleToUploadSchema),
       boxs: z.array(caixaSchema),
       sangrias: z.array(sangriaSchema.extend({ caixa: z.unknown().optional() })),
     }),
-    text,
+    { ...text, registration: 90, failure: NOT_LISTED },
   ),
-  pushSales: op<ServiceReply<string>>()(z.array(saleToUploadSchema), text),
-  syncOneBox: op<ServiceReply<Caixa | string>>()(caixaSchema, { data: syncedBoxReply }),
+  pushSales: op<ServiceReply<string>>()(z.array(saleToUploadSchema), {
+    ...text,
+    registration: 100,
+    failure: { prefix: "Error servidor → " },
+  }),
+  /** A box the back office refuses answers "Erro servidor → " and its text. */
+  syncOneBox: op<ServiceReply<Caixa | string>>()(caixaSchema, {
+    registration: 230,
+    data: syncedBoxReply,
+    failure: NOT_LISTED,
+  }),
 };

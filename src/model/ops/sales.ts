@@ -14,6 +14,7 @@ import {
 import type { ServiceReply } from "../service-reply.js";
 import { checkedOnce } from "../checked-once.js";
 import { op } from "./define.js";
+import { NOT_LISTED, NOT_SAVED, SEARCH_FAILED } from "./failures.js";
 import { nothing } from "./host.js";
 
 /** A sale as `listSales` gives it: with its relations and the seller's name. */
@@ -123,25 +124,77 @@ const scaleMatchReply = z.union([
 ]);
 
 export const salesOperations = {
-  searchProducts: op<ServiceReply<Product[] | string>>()(z.string(), { data: productsOrText }),
-  findProductByBarcode: op<ServiceReply<Product[] | string>>()(z.union([z.string(), z.number()]).transform(String), {
+  searchProducts: op<ServiceReply<Product[] | string>>()(z.string(), {
+    registration: 20,
     data: productsOrText,
+    failure: { ...SEARCH_FAILED, carrier: "bareData" },
   }),
-  listActivePromotions: op<ServiceReply<Product[] | string>>()(nothing, { data: z.array(productSchema) }),
+  findProductByBarcode: op<ServiceReply<Product[] | string>>()(z.union([z.string(), z.number()]).transform(String), {
+    registration: 30,
+    data: productsOrText,
+    failure: { ...SEARCH_FAILED, carrier: "bareData" },
+  }),
+  listActivePromotions: op<ServiceReply<Product[] | string>>()(nothing, {
+    registration: 50,
+    data: z.array(productSchema),
+    failure: {
+      prefix: "Error searching active promotions.",
+      cause: "hidden",
+      logLabel: "Error searching active promotions:",
+    },
+  }),
   /** A 13-digit read that no barcode names, tried as a scale label; a failure's `data` is the warning. */
-  findProductByScaleLabel: op<ServiceReply<ScaleMatch | null | string>>()(z.string(), { data: scaleMatchReply }),
-  listPayments: op<ServiceReply<Payment[] | string>>()(nothing, { data: z.array(paymentSchema) }),
-  /** `data` is the empty text for a sale that was already stored. */
+  findProductByScaleLabel: op<ServiceReply<ScaleMatch | null | string>>()(z.string(), {
+    registration: 40,
+    data: scaleMatchReply,
+    failure: SEARCH_FAILED,
+  }),
+  listPayments: op<ServiceReply<Payment[] | string>>()(nothing, {
+    registration: 110,
+    data: z.array(paymentSchema),
+    failure: { prefix: SEARCH_FAILED.prefix, cause: "hidden" },
+  }),
+  /** `data` is the empty text for a sale that was already stored; a sale of zero is refused. */
   saveSale: op<ServiceReply<OrderSale | string>>()(saveSaleRequest, {
+    registration: 120,
     data: z.union([orderSaleSchema, z.literal("")]),
+    failure: NOT_SAVED,
   }),
   listSales: op<ServiceReply<ListedSale[] | string>>()(z.object({ dt_ini: z.date(), dt_fin: z.date() }), {
+    registration: 130,
     data: z.array(listedSaleReply),
+    failure: NOT_LISTED,
   }),
-  cancelSale: op<ServiceReply<string>>()(z.string().min(1), { data: z.string() }),
-  openBox: op<ServiceReply<Caixa | string>>()(openBoxRequest, { data: boxReply }),
-  findOpenBox: op<ServiceReply<Caixa | null | string>>()(nothing, { data: boxReply.nullable() }),
-  listBoxes: op<ServiceReply<Caixa[] | string>>()(nothing, { data: z.array(boxReply) }),
-  closeBox: op<ServiceReply<Caixa | string>>()(closeBoxRequest, { data: boxReply }),
-  saveSangria: op<ServiceReply<SavedSangria | string>>()(saveSangriaRequest, { data: savedSangriaReply }),
+  /** Online, the back office's answer follows as a second reply. */
+  cancelSale: op<ServiceReply<string>>()(z.string().min(1), {
+    registration: 140,
+    data: z.string(),
+    failure: NOT_LISTED,
+  }),
+  /** Online, a refusal of the back office follows as a second reply (also for the close and the withdrawal). */
+  openBox: op<ServiceReply<Caixa | string>>()(openBoxRequest, {
+    registration: 170,
+    data: boxReply,
+    failure: NOT_SAVED,
+  }),
+  findOpenBox: op<ServiceReply<Caixa | null | string>>()(nothing, {
+    registration: 190,
+    data: boxReply.nullable(),
+    failure: NOT_LISTED,
+  }),
+  listBoxes: op<ServiceReply<Caixa[] | string>>()(nothing, {
+    registration: 220,
+    data: z.array(boxReply),
+    failure: NOT_LISTED,
+  }),
+  closeBox: op<ServiceReply<Caixa | string>>()(closeBoxRequest, {
+    registration: 180,
+    data: boxReply,
+    failure: NOT_SAVED,
+  }),
+  saveSangria: op<ServiceReply<SavedSangria | string>>()(saveSangriaRequest, {
+    registration: 200,
+    data: savedSangriaReply,
+    failure: NOT_SAVED,
+  }),
 };

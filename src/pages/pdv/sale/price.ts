@@ -1,19 +1,17 @@
 import { num } from "../../../model/money";
 import type { Product } from "../../../model/records";
+import { promoFrame, readInstant } from "../../../model/time";
 
 // The promotion window is stored as UTC-03:00 wall-clock time marked as UTC, so it is compared
 // with the current instant read the same way; otherwise a promotion would run 3 hours off.
-const PROMO_OFFSET_MS = 3 * 60 * 60 * 1000;
 
 /** The current instant in the frame of the stored promotion window. */
 export function promoClock(now: Date = new Date()): number {
-  return now.getTime() - PROMO_OFFSET_MS;
+  return promoFrame(now).getTime();
 }
 
 function instant(value: unknown): number {
-  if (value === null || value === undefined || value === "") return Number.NaN;
-  const t = value instanceof Date ? value.getTime() : new Date(value as string | number).getTime();
-  return t;
+  return readInstant(value)?.getTime() ?? Number.NaN;
 }
 
 type PricedProduct = Pick<Product, "price_sale" | "price_atacado"> &

@@ -1,0 +1,131 @@
+import { randomUUID } from "node:crypto";
+import { and, count, eq, gte, lte } from "drizzle-orm";
+import {
+  DRAWER_TEXTS,
+  type DrawerKind,
+  type DrawerSetting,
+  drawerPulse,
+  parseDrawerSetting,
+  storedMotive,
+} from "../../model/cash-drawer.js";
+import { PaymentType } from "../../model/enums.js";
+import { errorMessage } from "../../model/service-reply.js";
+import { wallClockNow } from "../../model/time.js";
+import type { ServiceContext } from "../context.js";
+import { drawerOpening } from "../db/schema.js";
+import type { Logger } from "../host/logger.js";
+import type { InstallationSettings } from "../host/settings.js";
+import type { StoredMovement } from "../sales/movement-events.js";
+import { lookupDefaultPrinter } from "./default-printer.js";
+import { defaultInstallPlaces, type InstallPlaces } from "./install-places.js";
+import { printerBackend } from "./printer-backend.js";
+import { createRawPrinterChannel, type RawPrinterChannel } from "./raw-channel.js";
+
+// Opening the cash drawer: its pulse as a print job of its own, then a row of the openings' log.
+// A pulse that cannot be printed leaves no row: the log says why and the caller tells the screen.
+
+export function drawerSetting(settings: InstallationSettings): DrawerSetting {
+  return parseDrawerSetting(settings.cashDrawer, settings.cashDrawerPulseMs);
+}
+
+/** At start: one line for each drawer setting that was refused. */
+export function reportDrawerSetting(settings: InstallationSettings, log: Logger): void {
+  for (const line of drawerSetting(settings).refused) log.warn(line);
+}
+
+export interface Opening {
+  kind: DrawerKind;
+  /** The sale, withdrawal or box that opened it; null for a manual opening. */
+  id_ref: string | null;
+  motive: string;
+}
+
+export interface DrawerDeps {
+  places?: InstallPlaces;
+  /** Replaces the raw channel (tests). */
+  channelFor?: (printerName: string, jobName: string) => RawPrinterChannel;
+}
+
+export type DrawerOutcome =
+  { opened: true } | { opened: false; off: true } | { opened: false; off?: false; text: string };
+
+/** The logged-in operator's id, as the login stored it (online claims or the offline record). */
+function operatorId(ctx: ServiceContext): string {
+  const user = ctx.store.get("user-actual");
+  const id = user?.id ?? user?.user_id;
+  return typeof id === "string" || typeof id === "number" ? String(id) : "";
+}
+
+/** Sends the pulse (when the drawer is on) and logs the opening once it was printed. */
+export async function openDrawer(ctx: ServiceContext, opening: Opening, deps: DrawerDeps = {}): Promise<DrawerOutcome> {
+  const { pin, pulseMs } = drawerSetting(ctx.settings);
+  if (pin === null) return { opened: false, off: true };
+  try {
+    const backend = printerBackend(ctx.settings);
+    const printerName = await lookupDefaultPrinter(backend, ctx.log);
+    const jobName = "gaveta";
+    const channel =
+      deps.channelFor?.(printerName, jobName) ??
+      createRawPrinterChannel(backend, printerName, { places: deps.places ?? defaultInstallPlaces, jobName });
+    await channel.execute(Buffer.from(drawerPulse(pin, pulseMs)));
+  } catch (err) {
+    const text = errorMessage(err);
+    ctx.log.error(DRAWER_TEXTS.failed.trim(), text);
+    return { opened: false, text };
+  }
+  ctx.db.orm
+    .insert(drawerOpening)
+    .values({
+      id: randomUUID(),
+      kind: opening.kind,
+      id_ref: opening.id_ref,
+      motive: storedMotive(opening.motive),
+      id_operator: operatorId(ctx),
+      dt_create: wallClockNow(),
+    })
+    .run();
+  ctx.log.info(`Gaveta aberta (${opening.kind})`);
+  return { opened: true };
+}
+
+/** The manual openings logged between `from` and `to` (or now). */
+export function countManualOpenings(ctx: ServiceContext, from: Date, to: Date | null | undefined): number {
+  const inBox = [eq(drawerOpening.kind, "MANUAL"), gte(drawerOpening.dt_create, from)];
+  if (to) inBox.push(lte(drawerOpening.dt_create, to));
+  return (
+    ctx.db.orm
+      .select({ n: count() })
+      .from(drawerOpening)
+      .where(and(...inBox))
+      .get()?.n ?? 0
+  );
+}
+
+/** The kind of opening a stored record makes by itself, or null: a sale opens it when paid in cash. */
+export function openingFor(movement: StoredMovement): DrawerKind | null {
+  switch (movement.op) {
+    case "saveSale":
+      return (movement.record.paymentOrders ?? []).some((p) => p.payment?.type === PaymentType.DINHEIRO)
+        ? "VENDA"
+        : null;
+    case "saveSangria":
+      return "SANGRIA";
+    case "openBox":
+      return "ABERTURA";
+    default:
+      return null;
+  }
+}
+
+/**
+ * The drawer opens by itself after a new cash sale, a withdrawal and a box opening: its own job,
+ * after the record's reply. A pulse that fails is told to the screens that watch the drawer.
+ */
+export function openDrawerAfterRecords(ctx: ServiceContext, deps: DrawerDeps = {}): () => void {
+  return ctx.movements.onStored(async (movement) => {
+    const kind = openingFor(movement);
+    if (kind === null || drawerSetting(ctx.settings).pin === null) return;
+    const outcome = await openDrawer(ctx, { kind, id_ref: movement.id, motive: "" }, deps);
+    if (!outcome.opened && !outcome.off) ctx.events.emit("drawerFailed", `${DRAWER_TEXTS.failed}${outcome.text}`);
+  });
+}
