@@ -1,7 +1,7 @@
-import type { Page } from "playwright-core";
 import { newCaixa, newSangria } from "../src/model/factories.js";
 import type { Caixa } from "../src/model/records.js";
 import { installKeyClock, pressTimed } from "./key-clock.js";
+import { shownAt } from "./page-frames.js";
 import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median, percentile } from "./types.js";
 
@@ -10,22 +10,6 @@ import { type BenchFigure, median, percentile } from "./types.js";
 
 const BOXES = 30;
 const RUNS = 20;
-
-/** The page's time at the frame after `count` box rows are in. */
-function rowsDrawnAt(page: Page, count: number): Promise<number> {
-  // Plain text: the bundler's helpers do not exist in the page.
-  return page.evaluate(`new Promise((resolve) => {
-    const drawn = () => requestAnimationFrame(() => resolve(performance.now()));
-    const all = () => document.querySelectorAll('[data-testid="box-row"]').length >= ${count};
-    if (all()) return drawn();
-    const watch = new MutationObserver(() => {
-      if (!all()) return;
-      watch.disconnect();
-      drawn();
-    });
-    watch.observe(document.body, { childList: true, subtree: true });
-  })`) as Promise<number>;
-}
 
 export default async function caixaBench(): Promise<BenchFigure[]> {
   const bench = await startScreenBench("caixa", { products: 10, config: { controle_caixa: true } });
@@ -68,7 +52,7 @@ export default async function caixaBench(): Promise<BenchFigure[]> {
 
     const shown: number[] = [];
     for (let r = 0; r < RUNS; r++) {
-      const drawn = rowsDrawnAt(page, BOXES);
+      const drawn = shownAt(page, `document.querySelectorAll('[data-testid="box-row"]').length >= ${BOXES}`);
       const pressed = await pressTimed(page, "F10");
       shown.push((await drawn) - pressed);
       await page.keyboard.press("Escape");

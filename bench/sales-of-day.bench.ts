@@ -3,6 +3,7 @@ import { saleRequest } from "../test/support/sales-fixtures.js";
 import { generateProducts } from "../tools/backoffice/seed/products.js";
 import { companyIdAt } from "../tools/backoffice/seed/state.js";
 import { installKeyClock, pressTimed } from "./key-clock.js";
+import { shownAt } from "./page-frames.js";
 import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median } from "./types.js";
 
@@ -15,20 +16,6 @@ const RUNS = 8;
 const PRODUCTS = 100_000;
 // The day's lines come from the shop's popular goods.
 const POPULAR = 50;
-
-// The page's time at the frame that shows the first row of the list. A text, so that the bundler's
-// helpers do not end up in the page.
-const FIRST_ROW_DRAWN = `new Promise((resolve) => {
-  const drawn = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-  const shown = () => !!document.querySelector("#sales-of-day [role=row][data-id]");
-  if (shown()) return drawn();
-  const observer = new MutationObserver(() => {
-    if (!shown()) return;
-    observer.disconnect();
-    drawn();
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-})`;
 
 /** `promise`, or a failure once `ms` have passed without it. */
 function within<T>(promise: Promise<T>, ms: number): Promise<T> {
@@ -115,7 +102,9 @@ export default async function salesOfDayBench(): Promise<BenchFigure[]> {
         // The screen's start-up notices come and go first.
         await page.waitForTimeout(300);
         await page.locator(".swal2-popup").waitFor({ state: "detached", timeout: 30_000 });
-        const listed = page.evaluate(FIRST_ROW_DRAWN) as Promise<number>;
+        const listed = shownAt(page, `!!document.querySelector("#sales-of-day [role=row][data-id]")`, {
+          afterPaint: true,
+        });
         const pressed = await pressTimed(page, key);
         const drawn = await within(listed, 30_000).catch(async () => {
           await page.screenshot({ path: "test-results/sales-of-day-bench-stuck.png" });

@@ -1,7 +1,7 @@
 import { DateTime } from "luxon";
 import { caixaPage, logInToCaixa, openBoxFromCaixa, type ReplyChange, tamperReplies } from "./caixa-page";
 import { expect, test } from "./fixtures";
-import { currentNotice, expectNoticeSeen, noticesSeen, waitNoNotice } from "./notices";
+import { currentNotice, expectNoNoticeSeen, expectNoticeSeen, noticesSeen, waitNoNotice } from "./notices";
 
 // Failure replies of the box dialogs, the synchronisation and the seller choice.
 
@@ -20,16 +20,18 @@ test.describe("failure replies on the cash-box screen", () => {
     await terminal.reload();
     await logInToCaixa(terminal);
 
-    // A refused registration warns and keeps the dialog; the header already shows the number.
+    // A refused registration warns and keeps the dialog and what was typed; the header goes back
+    // to the number registered before (none).
     await caixa.field("box_number").fill("8");
     await caixa.field("box_number").press("Enter");
     await expectNoticeSeen(terminal, "Error not sync.Error: sem empresa");
     await expect(caixa.dialog("modal-register-box")).toBeVisible();
     await expect(caixa.field("box_number")).toHaveValue("8");
-    await expect(caixa.boxNumber).toHaveText("CAIXA 08");
+    await expect(caixa.boxNumber).toHaveText("CAIXA -");
     delete changes.registerBoxNumber;
     await caixa.field("box_number").press("Enter");
     await expectNoticeSeen(terminal, "Caixa registrado!");
+    await expect(caixa.boxNumber).toHaveText("CAIXA 08");
 
     await openBoxFromCaixa(terminal, "10");
     await terminal.goto(`${backend.url}/caixa`);
@@ -67,7 +69,8 @@ test.describe("failure replies on the cash-box screen", () => {
     await expect(terminal).toHaveURL(/\/caixa$/);
     await terminal.keyboard.press("Escape");
 
-    // A refused close keeps the dialog and the counted amount; Enter tries again.
+    // A refused close keeps the dialog and the counted amount, and the box open on the screen:
+    // left with Esc, F2 asks to close it again, F3 takes a withdrawal and Enter leads on to a sale.
     changes.closeBox = { reply: { success: false, data: "Error not save.Error: busy" } };
     await caixa.key("F2");
     await caixa.field("digital_value").fill("55");
@@ -77,8 +80,22 @@ test.describe("failure replies on the cash-box screen", () => {
     await waitNoNotice(terminal);
     await expect(caixa.field("digital_value")).toHaveValue("55,00");
     await expect(caixa.field("digital_value")).toBeFocused();
+    await terminal.keyboard.press("Escape");
+    await expect(caixa.dialog("modal-digital_value")).toBeHidden();
+    await expect(caixa.state).toHaveText("Caixa Livre");
+    await caixa.key("F3");
+    await expect(caixa.dialog("modal-sangria")).toBeVisible();
+    await terminal.keyboard.press("Escape");
+    await caixa.key("Enter");
+    await expect(caixa.dialog("modal-seller")).toBeVisible();
+    await expectNoNoticeSeen(terminal, "E necessário abrir o caixa!");
+    await waitNoNotice(terminal);
+    await terminal.keyboard.press("Escape");
+    await caixa.key("F2");
+    await expect(caixa.dialog("modal-digital_value")).toBeVisible();
+    await expect(caixa.field("digital_value")).toHaveValue("55,00");
     delete changes.closeBox;
-    await terminal.keyboard.press("Enter");
+    await caixa.field("digital_value").press("Enter");
     await expect(caixa.dialog("modal-summary")).toBeVisible();
     const client = await backend.connect();
     expect((await client.ask("findOpenBox")).data).toBeNull();

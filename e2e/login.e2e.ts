@@ -129,7 +129,7 @@ test.describe("company without box control", () => {
       fetch("/app/storage/saller_user", {
         method: "PUT",
         headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ value: { id: "x", full_name: "Vendedor" } }),
+        body: JSON.stringify({ value: { id: "x", full_name: "Vendedor", type: "VENDEDOR" } }),
       }),
     );
     await terminal.goto(terminal.url().replace(/\/pdv$/, "/home"));

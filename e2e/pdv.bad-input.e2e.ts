@@ -35,7 +35,7 @@ test.describe("sale screen: bad input", () => {
     await terminal.waitForTimeout(1200);
     await expect(pdv.lines).toHaveCount(0);
 
-    // The late replies still take their place in line: the next answer is the right one.
+    // The late replies are dropped by their ids when they come: the next answer is the right one.
     mode = "pass";
     await pdv.clear();
     await pdv.scanLine(P.feijao.code_barras as string);

@@ -1,13 +1,8 @@
 import { DateTime } from "luxon";
+import { num } from "../model/num";
 import { readInstant, shownTime, wallClockNow } from "../model/time";
 
 // Money, date and version texts shown on the screens.
-
-function toNumber(value: unknown): number {
-  if (value === null || value === undefined || value === "") return 0;
-  const n = typeof value === "number" ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /**
  * Fixed-point text of a non-negative number, rounded on its exact binary value with ties upwards.
@@ -28,7 +23,7 @@ export function formatDecimal(
 ): string {
   const d = Number(decimals);
   const places = Number.isNaN(d) ? 2 : Math.min(100, Math.floor(Math.abs(d)));
-  const n = toNumber(value);
+  const n = num(value);
   const sign = n < 0 ? "-" : "";
   const text = fixed(Math.abs(n), places);
   const [whole = "0", fraction] = text.split(".");

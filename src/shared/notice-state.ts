@@ -15,12 +15,16 @@ const goneListeners = new Set<() => void>();
 export function opening(
   blocking: boolean,
   didOpen?: (popup: HTMLElement) => void,
-): Pick<SweetAlertOptions, "didOpen" | "willClose" | "didClose"> {
+): Pick<SweetAlertOptions, "willOpen" | "didOpen" | "willClose" | "didClose"> {
   const me: Showing = { blocking, closing: false, popup: null };
   const wasBlocking = noticeOwnsKeys();
   showing = me;
   if (wasBlocking && !blocking) noticeGone();
   return {
+    // Known before the popup shows, so that a key pressed as it appears is told apart.
+    willOpen: (popup) => {
+      me.popup = popup;
+    },
     didOpen: (popup) => {
       me.popup = popup;
       didOpen?.(popup);
@@ -59,5 +63,10 @@ export function onNoticeGone(listener: () => void): () => void {
 
 /** The popup of the blocking notice that owns the keys, if any. */
 export function blockingPopup(): HTMLElement | null {
-  return noticeOwnsKeys() ? (showing?.popup ?? document.querySelector<HTMLElement>(".swal2-popup")) : null;
+  return noticeOwnsKeys() ? (showing?.popup ?? null) : null;
+}
+
+/** True when `el` is inside the notice showing, open or on its way out. */
+export function noticeHolds(el: Element | null | undefined): boolean {
+  return !!el && !!showing?.popup?.contains(el);
 }

@@ -12,18 +12,8 @@ import {
   toastWarn,
 } from "./notices";
 import { safeRichText } from "./rich-text";
-
-// jsdom has no matchMedia; sweetalert2 asks it about reduced motion.
-window.matchMedia ??= ((query: string) => ({
-  matches: false,
-  media: query,
-  onchange: null,
-  addEventListener: () => undefined,
-  removeEventListener: () => undefined,
-  addListener: () => undefined,
-  removeListener: () => undefined,
-  dispatchEvent: () => false,
-})) as typeof window.matchMedia;
+// sweetalert2 in jsdom (it asks for matchMedia).
+import "../../test/support/page-notices";
 
 const popups = () => document.querySelectorAll(".swal2-popup");
 const popupText = () => document.querySelector(".swal2-popup")?.textContent ?? "";
@@ -67,7 +57,7 @@ describe("one notice at a time", () => {
   });
 
   it("the warning shows a close button only when asked", () => {
-    toastWarn("a", undefined, true);
+    toastWarn("a", { showClose: true });
     expect((document.querySelector(".swal2-close") as HTMLElement).style.display).not.toBe("none");
     toastWarn("b");
     expect((document.querySelector(".swal2-close") as HTMLElement).style.display).toBe("none");
@@ -126,7 +116,13 @@ describe("toastConfirmedDefault", () => {
   it("runs the confirm action on its confirm button", async () => {
     const confirm = vi.fn();
     const cancel = vi.fn();
-    toastConfirmedDefault("", "Deseja realmente fechar o sistema?", confirm, cancel, true, "Sim", true, "Não");
+    toastConfirmedDefault({
+      text: "Deseja realmente fechar o sistema?",
+      confirmText: "Sim",
+      onConfirm: confirm,
+      cancelText: "Não",
+      onCancel: cancel,
+    });
     expect((document.querySelector(".swal2-confirm") as HTMLElement).textContent).toBe("Sim");
     (document.querySelector(".swal2-confirm") as HTMLElement).click();
     await settle();
@@ -137,7 +133,7 @@ describe("toastConfirmedDefault", () => {
   it("runs the cancel action on its cancel button and closes", async () => {
     const confirm = vi.fn();
     const cancel = vi.fn();
-    toastConfirmedDefault("", "?", confirm, cancel, true, "Sim", true, "Não");
+    toastConfirmedDefault({ text: "?", confirmText: "Sim", onConfirm: confirm, cancelText: "Não", onCancel: cancel });
     (document.querySelector(".swal2-cancel") as HTMLElement).click();
     await settle();
     expect(cancel).toHaveBeenCalledTimes(1);
@@ -145,8 +141,8 @@ describe("toastConfirmedDefault", () => {
     expect(Swal.isVisible()).toBe(false);
   });
 
-  it("without flags it only informs, with one OK button", () => {
-    toastConfirmedDefault("Atenção", "texto", () => undefined);
+  it("without a cancel text it only informs, with one OK button", () => {
+    toastConfirmedDefault({ title: "Atenção", text: "texto" });
     expect((document.querySelector(".swal2-confirm") as HTMLElement).textContent).toBe("OK");
     expect((document.querySelector(".swal2-cancel") as HTMLElement).style.display).toBe("none");
   });

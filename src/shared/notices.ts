@@ -1,6 +1,6 @@
 import Swal, { type SweetAlertOptions } from "sweetalert2";
 import spinner from "../images/spinner.gif";
-import { closing, noticeOwnsKeys, opening } from "./notice-state";
+import { closing, noticeHolds, noticeOwnsKeys, opening } from "./notice-state";
 import { safeRichText } from "./rich-text";
 
 // The six notices. sweetalert2 shows one popup at a time, so a new notice replaces the one
@@ -24,7 +24,7 @@ let screenFocus: HTMLElement | null = null;
 
 function rememberScreenFocus(): void {
   const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body && !active.closest(".swal2-container")) {
+  if (active instanceof HTMLElement && active !== document.body && !noticeHolds(active)) {
     screenFocus = active;
   }
 }
@@ -64,13 +64,13 @@ function toast(icon: "warning" | "success", text: unknown, showClose: boolean, t
   });
 }
 
-/** Warning toast, top right, 3000 ms (paused while pointed at). */
-export function toastWarn(text?: unknown, _ignored?: unknown, showClose = false): void {
+/** Warning toast, top right, 3000 ms (paused while pointed at); a close cross when asked. */
+export function toastWarn(text?: unknown, { showClose = false }: { showClose?: boolean } = {}): void {
   toast("warning", text, showClose, "pdv-toast-text");
 }
 
 /** Success toast, top right, 3000 ms (paused while pointed at). */
-export function toastSuccess(text?: unknown, _ignored?: unknown): void {
+export function toastSuccess(text?: unknown): void {
   toast("success", text, false, "pdv-toast-text pdv-toast-text-success");
 }
 
@@ -120,27 +120,34 @@ export function toastClose(): void {
   Swal.close();
 }
 
-/**
- * Blocking question. Without flags it only informs: one "OK" button that closes it (and runs the
- * confirm action, if any).
- */
-export function toastConfirmedDefault(
-  title: unknown,
-  text: unknown,
-  confirmAction?: () => void,
-  cancelAction?: () => void,
-  showConfirm = true,
+/** A blocking question: its texts, and what each button does. */
+export interface Question {
+  title?: unknown;
+  text: unknown;
+  /** The confirm button's text ("OK" unless told). */
+  confirmText?: string;
+  onConfirm?: () => void;
+  /** The cancel button's text; without it the question only informs, with its one button. */
+  cancelText?: string;
+  onCancel?: () => void;
+}
+
+/** Blocking question: the confirm button, and the cancel button when it has a text. */
+export function toastConfirmedDefault({
+  title,
+  text,
   confirmText = "OK",
-  showCancel = false,
-  cancelText = "Cancelar",
-): void {
+  onConfirm,
+  cancelText,
+  onCancel,
+}: Question): void {
   const options: SweetAlertOptions = {
     title: safeRichText(texts(title, "")),
     html: safeRichText(texts(text, "")),
-    showConfirmButton: showConfirm,
+    showConfirmButton: true,
     confirmButtonText: safeRichText(confirmText),
-    showCancelButton: showCancel,
-    cancelButtonText: safeRichText(cancelText),
+    showCancelButton: cancelText !== undefined,
+    cancelButtonText: safeRichText(cancelText ?? ""),
     reverseButtons: false,
     focusCancel: false,
     buttonsStyling: false,
@@ -154,7 +161,7 @@ export function toastConfirmedDefault(
   };
   rememberScreenFocus();
   void Dialog.fire({ ...options, ...opening(true) }).then((result) => {
-    if (result.isConfirmed) confirmAction?.();
-    else if (result.dismiss === Swal.DismissReason.cancel) cancelAction?.();
+    if (result.isConfirmed) onConfirm?.();
+    else if (result.dismiss === Swal.DismissReason.cancel) onCancel?.();
   });
 }

@@ -1,8 +1,10 @@
 // Screen storage. Persistent values live in the back end (/app/storage), loaded once before the
 // first render and written through; transient values live in sessionStorage, empty at each start.
-// Every value goes through JSON, so a reader never shares an object with a writer.
+// Every value goes through JSON, so a reader never shares an object with a writer, and is read
+// back through the schema of what it holds: a damaged value reads as empty, and says so.
 
-import type { Caixa, Company, UserApp } from "../model/records";
+import type { z } from "zod";
+import { jsonForm } from "../model/json-form";
 
 export const STORAGE_KEYS = {
   user: "user-data",
@@ -15,13 +17,25 @@ export const STORAGE_KEYS = {
 let persistent: Record<string, string> = {};
 let writes: Promise<unknown> = Promise.resolve();
 
-function parse<T>(text: string | null | undefined): T | null {
+/** A stored text read through `schema`: null when absent, and when damaged (with a console error). */
+function parse<T>(key: string, text: string | null | undefined, schema: z.ZodType<T>): T | null {
   if (text === null || text === undefined) return null;
+  let value: unknown;
   try {
-    return JSON.parse(text) as T;
+    value = JSON.parse(text);
   } catch {
+    console.error(`screen storage "${key}" is not JSON; read as empty`);
     return null;
   }
+  const parsed = jsonForm(schema).safeParse(value);
+  if (parsed.success) return parsed.data;
+  // Paths and messages only: the value may hold a customer's data or a hash.
+  const where = parsed.error.issues
+    .slice(0, 3)
+    .map((i) => `${i.path.join(".") || "(value)"}: ${i.message}`)
+    .join("; ");
+  console.error(`screen storage "${key}" is damaged (${where}); read as empty`);
+  return null;
 }
 
 /** Loads the persistent storage; on failure the screens start with it empty. */
@@ -71,8 +85,9 @@ export function storageWritesSettled(): Promise<unknown> {
 }
 
 export const persistentStorage = {
-  get<T = unknown>(key: string): T | null {
-    return parse<T>(persistent[key]);
+  /** The value of `key` read through `schema`, or null. */
+  read<T>(key: string, schema: z.ZodType<T>): T | null {
+    return parse(key, persistent[key], schema);
   },
   set(key: string, value: unknown): void {
     if (value === undefined || value === null) {
@@ -90,12 +105,15 @@ export const persistentStorage = {
 };
 
 export const transientStorage = {
-  get<T = unknown>(key: string): T | null {
+  /** The value of `key` read through `schema`, or null. */
+  read<T>(key: string, schema: z.ZodType<T>): T | null {
+    let text: string | null;
     try {
-      return parse<T>(sessionStorage.getItem(key));
+      text = sessionStorage.getItem(key);
     } catch {
       return null;
     }
+    return parse(key, text, schema);
   },
   set(key: string, value: unknown): void {
     try {
@@ -114,11 +132,7 @@ export const transientStorage = {
   },
 };
 
-// Typed as their writers store them: the login screen, the box screen and seller selection.
-export const getActualUser = (): UserApp | null => persistentStorage.get<UserApp>(STORAGE_KEYS.user);
-export const getCompany = (): Company | null => persistentStorage.get<Company>(STORAGE_KEYS.company);
+// Written by the box screen and the seller selection; read through the session (`session.ts`).
 export const setActualBox = (box: unknown): void => persistentStorage.set(STORAGE_KEYS.actualBox, box);
-export const getActualBox = (): Caixa | null => persistentStorage.get<Caixa>(STORAGE_KEYS.actualBox);
 export const setSallerSelected = (user: unknown): void => persistentStorage.set(STORAGE_KEYS.seller, user);
-export const getSallerSelected = (): UserApp | null => persistentStorage.get<UserApp>(STORAGE_KEYS.seller);
 export const delSallerSelected = (): void => persistentStorage.remove(STORAGE_KEYS.seller);

@@ -72,10 +72,22 @@ describe("the box screen's keys and dialogs", () => {
       { box: open, dialog: null },
     ],
     [
-      "a registered number is the screen's copy of the company's",
+      "a number being registered is the screen's copy of the company's at once",
       screen({ dialog: "register" }),
       { type: "registering", number: 7 },
       { company: { ...companyWith(0), box_number: 7 }, dialog: "register" },
+    ],
+    [
+      "a registered number is the one registered, and the dialog closes",
+      screen({ dialog: "register", company: { ...companyWith(0), box_number: 7 } }),
+      { type: "registered", number: 7 },
+      { registered: 7, dialog: null },
+    ],
+    [
+      "a refused registration shows the number registered before",
+      screen({ dialog: "register", company: { ...companyWith(0), box_number: 9 } }),
+      { type: "registrationRefused" },
+      { company: companyWith(0), registered: 3, dialog: "register" },
     ],
   ])("%s", (_name, before, action, expected) => {
     expect(boxScreenReducer(before, action)).toEqual({ ...before, ...expected });
@@ -87,6 +99,7 @@ describe("the box screen's keys and dialogs", () => {
     ["F3 on a closed box", screen({ box: closed }), { type: "f3", draft }],
     ["a dialog already open", screen({ dialog: "price" }), { type: "dialog", dialog: "price" }],
     ["a number registered without a company", screen({ company: null }), { type: "registering", number: 2 }],
+    ["a refused registration without a company", screen({ company: null }), { type: "registrationRefused" }],
   ])("%s changes nothing", (_name, before, action) => {
     expect(boxScreenReducer(before, action)).toBe(before);
   });

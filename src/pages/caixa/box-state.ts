@@ -11,6 +11,8 @@ export type SangriaDraft = Pick<Sangria, "value" | "motive" | "dt_create">;
 
 export interface BoxScreen {
   company: Company | null;
+  /** The box number this device has registered (the stored company's); shown again when a registration is refused. */
+  registered: number | null;
   box: ScreenBox;
   dialog: CaixaDialog;
   summaryOpen: boolean;
@@ -33,11 +35,15 @@ export type BoxAction =
   | { type: "sangria"; sangria: SangriaDraft }
   | { type: "sangriaSaved"; saved: Sangria }
   | { type: "boxNumber"; value: number }
+  /** A number being registered: shown at once. */
   | { type: "registering"; number: number }
+  | { type: "registered"; number: number }
+  | { type: "registrationRefused" }
   | { type: "summaryClosed"; fresh: ScreenBox };
 
 export function initialBoxScreen(company: Company | null, box: ScreenBox, draft: SangriaDraft): BoxScreen {
-  return { company, box, dialog: null, summaryOpen: false, sangria: draft, boxNumber: 0 };
+  const registered = company?.box_number ?? null;
+  return { company, registered, box, dialog: null, summaryOpen: false, sangria: draft, boxNumber: 0 };
 }
 
 function showOpen(s: BoxScreen): BoxScreen {
@@ -73,6 +79,10 @@ export function boxScreenReducer(s: BoxScreen, a: BoxAction): BoxScreen {
     case "registering":
       // Without a company there is no box control, so no register dialog either.
       return s.company ? { ...s, company: { ...s.company, box_number: a.number } } : s;
+    case "registered":
+      return { ...s, registered: a.number, dialog: null };
+    case "registrationRefused":
+      return s.company ? { ...s, company: { ...s.company, box_number: s.registered } } : s;
     case "summaryClosed":
       return { ...s, summaryOpen: false, box: s.box.dt_close ? a.fresh : s.box };
   }

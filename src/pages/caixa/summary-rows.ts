@@ -1,4 +1,5 @@
 import { boxFees, withdrawalsTotal } from "../../model/box-sums";
+import { num } from "../../model/num";
 import { formatDateTimeToDDMMYYYY_HHmmss, formatDecimal } from "../../shared/format";
 
 // The lines of the box summary, top to bottom below the company block: the figures are the box
@@ -26,14 +27,9 @@ const SIGNED_FIELDS: [field: string, label: string, mark: "(+)" | "(-)"][] = [
   ["total_tax", "ACRÉSCIMO", "(+)"],
 ];
 
-const amount = (value: unknown): number => {
-  const n = Number(value ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** The difference with its mark: a blank and "(+)" above 0, otherwise two blanks and "(-)". */
 export function differenceText(diference: unknown): string {
-  const d = amount(diference);
+  const d = num(diference);
   return `${formatDecimal(d)} ${d > 0 ? "(+)" : " (-)"}`;
 }
 

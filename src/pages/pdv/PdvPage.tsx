@@ -15,45 +15,74 @@ import { usePdvKeys } from "./hooks/usePdvKeys";
 import { useSaleFinish } from "./hooks/useSaleFinish";
 
 export function PdvPage() {
-  const pdv = usePDV();
-  const paying = useSaleFinish(pdv);
+  const { shop, state, store, fields, search, entry, dialogs, actions } = usePDV();
+  const paying = useSaleFinish({
+    shop,
+    current: store.get,
+    dialogs,
+    resetSale: actions.resetSale,
+    setSale: actions.setSale,
+  });
   // The ways of paying open through the recording side, which knows what each one needs.
   const { openCashPayment, openPix, openPayment } = paying;
-  const screen = { ...pdv, openCashPayment, openPix, openPayment };
-  usePdvKeys(pdv, paying);
-  useTypingField(pdv.searchRef);
-  const { dialog, closeDialog } = pdv;
+  const { toggleWholesale, openPriceCheck, openSalesOfDay, handleDel, handleESC } = actions;
+  const menu = { openCashPayment, openPix, openPayment, openPriceCheck, handleDel, openSalesOfDay, handleESC };
+  usePdvKeys({ ...menu, toggleWholesale }, fields.search);
+  useTypingField(fields.search);
+  const { dialog, sale, wholesale } = state;
+  const lines = sale.itemSales ?? [];
   return (
     <>
       {/* Inert behind a dialog: keys and scans reach only the dialog's own fields. */}
       <main data-testid="pdv-page" inert={dialog !== null} className="flex h-full flex-col bg-surface">
         <HeaderPDV
-          wholesale={pdv.wholesale}
+          wholesale={wholesale}
           onToggleWholesale={() => {
-            pdv.toggleWholesale();
-            pdv.focusSearch();
+            toggleWholesale();
+            entry.focusSearch();
           }}
-          company={pdv.company}
-          operator={pdv.operator}
-          seller={pdv.seller}
+          company={shop.company}
+          operator={shop.operator}
+          seller={shop.seller}
         />
         <div className="flex min-h-0 flex-1 gap-4 p-4">
           <div className="flex min-w-0 flex-[5] flex-col gap-4">
-            <BarSearchItem pdv={pdv} />
-            <TableItems lines={pdv.lines} decimals={pdv.decimals} wholesale={pdv.wholesale} />
+            <BarSearchItem
+              view={search.view}
+              search={search.machine}
+              entry={state.entry}
+              typed={{ quantity: !!shop.config?.is_enter_quant_sale, price: !!shop.config?.is_enter_price_sale }}
+              wholesale={wholesale}
+              lines={lines}
+              decimals={shop.decimals}
+              fields={fields}
+              onChoose={entry.chooseProduct}
+              onEntryChange={entry.changeEntry}
+              onQuantityEnter={entry.quantityEnter}
+              onPriceEnter={entry.priceEnter}
+            />
+            <TableItems lines={lines} decimals={shop.decimals} wholesale={wholesale} />
           </div>
           <aside className="flex w-64 min-w-0 flex-col gap-4 2xl:w-80">
-            <OfferBox offers={pdv.offers} />
-            <MenuPDV actions={screen} />
-            <PhotoBox photo={pdv.photo} />
+            <OfferBox offers={shop.offers} />
+            <MenuPDV actions={menu} />
+            <PhotoBox photo={state.photo} />
           </aside>
         </div>
       </main>
-      <PriceCheckDialog open={dialog === "priceCheck"} onClose={closeDialog} />
-      <SalesOfDayDialog open={dialog === "salesOfDay"} onClose={closeDialog} form="pdv" />
-      <ModalPasswordCancel open={dialog === "password"} onClose={closeDialog} onConfirm={pdv.passwordConfirmed} />
-      <ModalCancel open={dialog === "cancel"} onClose={closeDialog} onApply={pdv.applyCancel} />
-      <PayingDialogs pdv={pdv} paying={paying} />
+      <PriceCheckDialog open={dialog === "priceCheck"} onClose={dialogs.close} />
+      <SalesOfDayDialog open={dialog === "salesOfDay"} onClose={dialogs.close} form="pdv" />
+      <ModalPasswordCancel open={dialog === "password"} onClose={dialogs.close} onConfirm={dialogs.passwordConfirmed} />
+      <ModalCancel open={dialog === "cancel"} onClose={dialogs.close} onApply={actions.applyCancel} />
+      <PayingDialogs
+        dialog={dialog}
+        company={shop.company}
+        sale={sale}
+        currentSale={() => store.get().sale}
+        setSale={actions.setSale}
+        closeDialog={dialogs.close}
+        paying={paying}
+      />
     </>
   );
 }

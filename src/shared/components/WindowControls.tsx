@@ -4,16 +4,12 @@ import { CloseIcon, MinimizeIcon } from "./icons";
 
 /** The close question; "Sim" ends the application. */
 export function askToCloseSystem(): void {
-  toastConfirmedDefault(
-    "",
-    "Deseja realmente fechar o sistema?",
-    () => send("closeApplication"),
-    undefined,
-    true,
-    "Sim",
-    true,
-    "Não",
-  );
+  toastConfirmedDefault({
+    text: "Deseja realmente fechar o sistema?",
+    confirmText: "Sim",
+    onConfirm: () => send("closeApplication"),
+    cancelText: "Não",
+  });
 }
 
 /** Minimise and close, top right of the login and cash-box screens. */

@@ -2,7 +2,7 @@ import { type ReactNode, useId, useLayoutEffect, useRef } from "react";
 import { createPortal } from "react-dom";
 import { CloseIcon } from "../components/icons";
 import { DialogScope, input, type KeyMap, useDialogScope, useKeys } from "../input/keys";
-import { blockingPopup, onNoticeGone } from "../notice-state";
+import { blockingPopup, noticeHolds, onNoticeGone } from "../notice-state";
 
 // The screens' one dialog frame: an overlay under the notices (sweetalert2 draws above it, so a
 // wait dialog or a warning shows over an open dialog and stays usable). Not the native <dialog>:
@@ -146,10 +146,7 @@ function keepFocusWithNotice(): (() => void) | undefined {
     stop();
     setTimeout(() => {
       const now = document.activeElement;
-      if (
-        wanted.isConnected &&
-        (!now || now === document.body || !now.isConnected || now.closest(".swal2-container"))
-      ) {
+      if (wanted.isConnected && (!now || now === document.body || !now.isConnected || noticeHolds(now))) {
         wanted.focus();
       }
     }, 0);

@@ -22,10 +22,15 @@ describe("keyFate", () => {
   });
 });
 
-/** A notice state the test sets: none, open (owning the keys) or closing. */
+/** A notice state the test sets: none, open (owning the keys) or closing (its popup still shown). */
 function notices() {
   const state = { owns: false, popup: null as HTMLElement | null };
-  return { state, api: { ownsKeys: () => state.owns, popup: () => state.popup } };
+  const api = {
+    ownsKeys: () => state.owns,
+    popup: () => (state.owns ? state.popup : null),
+    holds: (el: Element | null) => !!el && !!state.popup?.contains(el),
+  };
+  return { state, api };
 }
 
 const press = (key: string, init: KeyboardEventInit = {}, target: EventTarget = document.body) => {
@@ -80,9 +85,13 @@ describe("the input layer", () => {
     const fading = press("Enter", {}, button);
     expect(got).toEqual(["screen:Enter"]);
     expect(fading.defaultPrevented).toBe(true);
+    // A key the screen does not take is kept from the fading button that has the focus.
+    button.focus();
+    expect(press(" ", {}, button).defaultPrevented).toBe(true);
 
     // Closed.
     popup.remove();
+    n.state.popup = null;
     press("Enter");
     expect(got).toEqual(["screen:Enter", "screen:Enter"]);
   });

@@ -25,8 +25,12 @@ export interface Scope {
 }
 
 export interface NoticeState {
+  /** A blocking notice is open and not yet closing. */
   ownsKeys(): boolean;
+  /** The popup of that notice. */
   popup(): HTMLElement | null;
+  /** Whether an element is inside the notice showing, open or closing. */
+  holds(el: Element | null): boolean;
 }
 
 /** How long a route change may hold keys before they are given to whatever is showing. */
@@ -204,8 +208,7 @@ export class InputLayer {
       return true;
     }
     // A key on a notice that is already closing must not press its buttons.
-    const popup = this.win.document.querySelector(".swal2-container");
-    if (popup && active && popup.contains(active)) event.preventDefault();
+    if (this.notices.holds(active)) event.preventDefault();
     return false;
   }
 

@@ -10,13 +10,13 @@ import {
   useState,
 } from "react";
 import { useNavigate } from "react-router-dom";
-import { blockingPopup, noticeOwnsKeys } from "../notice-state";
+import { blockingPopup, noticeHolds, noticeOwnsKeys } from "../notice-state";
 import { type FieldRule, InputLayer, type KeyMap, type Scope, worksIn } from "./input-layer";
 
 export type { FieldRule, KeyAction, KeyMap, Scope } from "./input-layer";
 
 /** The screens' one input layer. */
-export const input = new InputLayer({ ownsKeys: noticeOwnsKeys, popup: blockingPopup });
+export const input = new InputLayer({ ownsKeys: noticeOwnsKeys, popup: blockingPopup, holds: noticeHolds });
 
 const ScopeContext = createContext<Scope | null>(null);
 

@@ -1,8 +1,8 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import type { OrderSale } from "../../model/records";
 import { Button } from "../components/Button";
 import { Modal } from "../dialogs/Modal";
-import { getCompany } from "../storage";
+import { readStored } from "../session";
 import { CupomFiscal } from "./CupomFiscal";
 import { handlePrintCupom } from "./print-cupom";
 
@@ -21,6 +21,8 @@ export interface ModalPrintCupomProps {
 /** The print preview: the receipt of one sale and "Enter - Imprimir", focused. */
 export function ModalPrintCupom({ open, order, onClose, onPrint }: ModalPrintCupomProps) {
   const actions = useRef<HTMLDivElement>(null);
+  // Read as it opens: the dialog stays mounted, and is drawn again with every change of its screen.
+  const company = useMemo(() => (open ? readStored.company() : null), [open]);
   // Enter prints: the button has the focus.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the button appears with the order
   useEffect(() => {
@@ -37,7 +39,7 @@ export function ModalPrintCupom({ open, order, onClose, onPrint }: ModalPrintCup
   return (
     <Modal open={open} onClose={onClose} id="print-cupom" className="w-auto items-center">
       <div className="mt-4 overflow-hidden rounded-lg border border-line shadow-sm">
-        <CupomFiscal order={order} company={getCompany()} itemSales={order.itemSales ?? []} troco={order.total_troco} />
+        <CupomFiscal order={order} company={company} itemSales={order.itemSales ?? []} troco={order.total_troco} />
       </div>
       <div ref={actions} className="mt-4">
         <Button label="Enter - Imprimir" className="w-[302px]" onClick={print} />

@@ -1,3 +1,4 @@
+import { num } from "../../model/num";
 import type { Company, ItemSale, OrderSale } from "../../model/records";
 import { formatDateTimeToDDMMYYYY_HHmmss, formatDecimal } from "../format";
 
@@ -33,10 +34,6 @@ type Config = Partial<NonNullable<Company["config_company"]>>;
 
 const upper = (v: unknown) => (v === null || v === undefined ? "" : String(v).toUpperCase());
 const plain = (v: unknown) => (v === null || v === undefined ? "" : String(v));
-const num = (v: unknown) => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 export function cupomView(
   order: OrderSale,

@@ -3,7 +3,7 @@ import type { ServiceReply } from "../../model/service-reply";
 import { ask } from "../bridge";
 import { toastLoading, toastSuccess, toastWarn } from "../notices";
 import { replyText } from "../reply-text";
-import { getCompany } from "../storage";
+import { readStored } from "../session";
 
 export const PRINTING_TEXT = "<strong>Aguarde!</strong> Imprimindo Cupom...";
 
@@ -13,7 +13,7 @@ export const PRINTING_TEXT = "<strong>Aguarde!</strong> Imprimindo Cupom...";
  * notice (the sale screen starts a fresh sale and goes back to the box screen there).
  */
 export function handlePrintCupom(order: OrderSale, onReply?: (reply: ServiceReply<string>) => void): void {
-  const company = getCompany();
+  const company = readStored.company();
   toastLoading(PRINTING_TEXT);
   ask("printReceipt", { company: company ?? {}, order, config: company?.config_company ?? {} }, (reply) => {
     if (reply.success) toastSuccess(replyText(reply.data));

@@ -9,7 +9,7 @@ import { okData } from "./box-prints";
  * F5: users (ADMIN only), company and catalogue asked at once; each reply is handled as it
  * comes, its notice replacing the wait dialog or the notice before it.
  */
-export function synchronise(user: UserApp | null): void {
+export function synchronise(user: Pick<UserApp, "type"> | null): void {
   toastLoading("<strong>Aguarde!</strong> Sincronizando os dados...");
   if (user?.type === "ADMIN") {
     ask("syncUserAccounts", false, (reply) => {

@@ -6,8 +6,8 @@ import { askToCloseSystem } from "../../../shared/components/WindowControls";
 import { localDate } from "../../../shared/format";
 import { toastErrorDefault, toastLoading, toastSuccess, toastWarn } from "../../../shared/notices";
 import { replyText } from "../../../shared/reply-text";
-import { useSession } from "../../../shared/session";
-import { getCompany, persistentStorage, STORAGE_KEYS, setActualBox } from "../../../shared/storage";
+import { readStored, useSession } from "../../../shared/session";
+import { persistentStorage, STORAGE_KEYS, setActualBox } from "../../../shared/storage";
 import { useStore } from "../../../shared/store";
 import { boxScreenReducer, initialBoxScreen, type SangriaDraft } from "../box-state";
 import { hasBoxControl, newScreenBox, type ScreenBox, saleRule } from "../box-view";
@@ -78,8 +78,9 @@ export function useCaixaFree() {
   const closeBox = useCallback(() => {
     const field = document.activeElement;
     toastLoading();
+    // The box on the screen takes its closing time only from the reply: a refused close leaves it
+    // open, so F2, F3 and Enter go on acting as for an open box.
     const request = { ...store.get().box, dt_close: localDate() };
-    dispatch({ type: "box", box: request });
     if (!request.id) return failed("Nenhum caixa aberto.");
     ask("closeBox", { ...request, id: request.id }, (reply) => {
       const closed = okData<Caixa>(reply);
@@ -117,16 +118,21 @@ export function useCaixaFree() {
     dispatch({ type: "registering", number });
     ask("registerBoxNumber", number, (reply) => {
       const registered = okData<Company>(reply);
-      if (!registered) return toastWarn(replyText(reply.data));
+      if (!registered) {
+        // The header goes back to the number registered before.
+        dispatch({ type: "registrationRefused" });
+        toastWarn(replyText(reply.data));
+        return;
+      }
       // The reply carries no commission configuration: keep the one stored, or seller choice is lost.
-      const kept = getCompany();
+      const kept = readStored.company();
       persistentStorage.set(
         STORAGE_KEYS.company,
         "config_commission" in registered
           ? registered
           : { ...registered, config_commission: kept?.config_commission ?? null },
       );
-      dispatch({ type: "dialog", dialog: null });
+      dispatch({ type: "registered", number });
       toastSuccess("Caixa registrado!");
     });
   }, [store, dispatch]);

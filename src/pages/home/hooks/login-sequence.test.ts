@@ -1,72 +1,33 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { z } from "zod";
+import { recordNotices } from "../../../../test/support/page-notices";
+import { seedScreenStorage } from "../../../../test/support/screen-storage";
 import { productRecord } from "../../../../test/support/product-record";
+import { scriptedBridge } from "../../../../test/support/scripted-bridge";
+import { persistentStorage } from "../../../shared/storage";
+import { logInAndStart, UNEXPECTED_REPLY } from "./login-sequence";
 
-// A scripted back end: each request waits for the test to answer it. Answers go through the
-// reply check as they do in the real bridge client.
-const bridge = vi.hoisted(() => {
-  type Handler = (reply: unknown) => void;
-  const handlers = new Map<string, Handler>();
-  const sent: { op: string; payload: unknown }[] = [];
-  const checked = (op: string, handler: Handler): Handler => {
-    return (reply) => {
-      void import("../../../model/reply-check").then(({ checkReply }) => handler(checkReply(op, reply).reply));
-    };
-  };
-  return {
-    handlers,
-    sent,
-    ask: (op: string, payload: unknown, handler: Handler) => {
-      sent.push({ op, payload });
-      handlers.set(op, checked(op, handler));
-      return () => handlers.delete(op);
-    },
-    askOnce: (op: string, payload?: unknown) =>
-      new Promise((resolve) => {
-        sent.push({ op, payload });
-        handlers.set(
-          op,
-          checked(op, (reply) => {
-            handlers.delete(op);
-            resolve(reply);
-          }),
-        );
-      }),
-  };
-});
-const notices = vi.hoisted(() => ({ shown: [] as string[] }));
-const probe = vi.hoisted(() => ({ online: true }));
+// The real bridge client against a scripted back end (each request waits for the test to answer
+// it), the real notices and the real screen storage; the back end's own endpoints (the
+// connectivity probe, the storage writes) answer through a stand-in `fetch`.
+const bridge = scriptedBridge();
+const notices = { shown: recordNotices() };
+const probe = { online: true };
+const stored = (key: string) => persistentStorage.read(key, z.unknown());
 
-vi.mock("../../../shared/bridge", () => ({ ask: bridge.ask, askOnce: bridge.askOnce }));
-vi.mock("../../../shared/checks", () => ({ isInternetConnection: async () => probe.online }));
-vi.mock("../../../shared/notices", () => ({
-  toastLoading: (t: string) => notices.shown.push(`loading: ${t}`),
-  toastSuccess: (t: string) => notices.shown.push(`success: ${t}`),
-  toastWarn: (t: string) => notices.shown.push(`warn: ${t}`),
-}));
-vi.mock("../../../shared/storage", async (original) => {
-  const real = await original<typeof import("../../../shared/storage")>();
-  const memory = new Map<string, unknown>();
-  return {
-    ...real,
-    persistentStorage: {
-      get: (k: string) => memory.get(k) ?? null,
-      set: (k: string, v: unknown) => memory.set(k, v),
-      remove: (k: string) => memory.delete(k),
-    },
-    delSallerSelected: () => memory.delete("saller_user"),
-    __memory: memory,
-  };
-});
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
 
-const storage = (await import("../../../shared/storage")) as unknown as { __memory: Map<string, unknown> };
-const { logInAndStart, UNEXPECTED_REPLY } = await import("./login-sequence");
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
+/** Answers the next request of `op` not answered yet, once it has been made. */
+const answered = new Set<string>();
 async function answer(op: string, reply: unknown) {
-  await vi.waitFor(() => expect(bridge.handlers.has(op)).toBe(true));
-  bridge.handlers.get(op)?.(reply);
+  const next = () => bridge.sent.find((s) => s.op === op && !answered.has(s.id));
+  await vi.waitFor(() => expect(next()).toBeDefined());
+  const request = next() as (typeof bridge.sent)[number];
+  answered.add(request.id);
+  bridge.reply(request, reply);
   await flush();
 }
 
@@ -77,24 +38,28 @@ const COMPANY = { id: "c1", name: "Loja", config_company: { controle_caixa: true
 let goTo: ReturnType<typeof vi.fn<(route: "/caixa" | "/pdv") => void>>;
 const ops = () => bridge.sent.map((s) => s.op);
 
-beforeEach(() => {
-  bridge.handlers.clear();
-  bridge.sent.length = 0;
+beforeEach(async () => {
+  bridge.reset();
+  answered.clear();
   notices.shown.length = 0;
-  storage.__memory.clear();
   probe.online = true;
   sessionStorage.clear();
   goTo = vi.fn();
+  vi.stubGlobal("fetch", async (url: string) =>
+    url === "/app/online" ? Response.json({ online: probe.online }) : Response.json({ ok: true }),
+  );
+  await seedScreenStorage({});
 });
 
 describe("the login sequence", () => {
   it("online ADMIN: users, company, promotions, products and the pending step, in order", async () => {
-    storage.__memory.set("saller_user", { id: "old" });
+    await seedScreenStorage({ saller_user: { id: "old", full_name: "Velho", type: "VENDEDOR" } });
     const done = logInAndStart({ username: "admin", password: "x" }, false, { goTo });
-    expect(notices.shown).toEqual(["loading: <strong>Aguarde!</strong> Sincronizando os dados..."]);
+    await flush();
+    expect(notices.shown).toEqual(["loading: Aguarde! Sincronizando os dados..."]);
     await answer("logIn", { success: true, data: ADMIN });
-    expect(storage.__memory.has("saller_user")).toBe(false);
-    expect(storage.__memory.get("user-data")).toEqual(ADMIN);
+    expect(stored("saller_user")).toBeNull();
+    expect(stored("user-data")).toEqual(ADMIN);
     expect(ops()).toEqual(["logIn", "syncUserAccounts", "syncCompanyData", "listActivePromotions"]);
     expect(bridge.sent[2]?.payload).toBe(false);
 
@@ -107,7 +72,7 @@ describe("the login sequence", () => {
     expect(ops()).toContain("listPendingData");
 
     await answer("syncCompanyData", { success: true, data: COMPANY });
-    expect(storage.__memory.get("company")).toEqual(COMPANY);
+    expect(stored("company")).toEqual(COMPANY);
     expect(notices.shown).toContain("loading: Sincronizando Estoque...");
     await answer("syncProducts", { success: true, data: "ok" });
     expect(goTo).toHaveBeenCalledWith("/caixa");
@@ -118,7 +83,8 @@ describe("the login sequence", () => {
 
   it("offline: the warning, no user or product download, no pending step, straight hand-over", async () => {
     const done = logInAndStart({ username: "caixa", password: "x" }, true, { goTo });
-    expect(notices.shown[0]).toBe("loading: <strong>Aguarde!</strong> Carregando o sistema...");
+    await flush();
+    expect(notices.shown[0]).toBe("loading: Aguarde! Carregando o sistema...");
     await answer("logIn", { success: true, data: CAIXA, offline: true });
     expect(notices.shown).toContain("warn: API indisponível. Entrando em modo offline.");
     await answer("listActivePromotions", { success: true, data: [] });
@@ -137,13 +103,13 @@ describe("the login sequence", () => {
   });
 
   it("a refused login shows its text and changes nothing", async () => {
-    storage.__memory.set("saller_user", { id: "old" });
+    await seedScreenStorage({ saller_user: { id: "old", full_name: "Velho", type: "VENDEDOR" } });
     await Promise.all([
       logInAndStart({ username: "a", password: "b" }, true, { goTo }),
       answer("logIn", { success: false, data: "Senha inválida!" }),
     ]);
     expect(notices.shown.at(-1)).toBe("warn: Senha inválida!");
-    expect(storage.__memory.has("saller_user")).toBe(true);
+    expect(stored("saller_user")).not.toBeNull();
     expect(ops()).toEqual(["logIn"]);
   });
 
@@ -155,7 +121,7 @@ describe("the login sequence", () => {
     await Promise.all([logInAndStart({ username: "a", password: "b" }, true, { goTo }), answer("logIn", reply)]);
     expect(notices.shown.at(-1)).toMatch(/^warn: /);
     expect(notices.shown.at(-1)).toBe(`warn: ${UNEXPECTED_REPLY}`);
-    expect(storage.__memory.has("user-data")).toBe(false);
+    expect(stored("user-data")).toBeNull();
   });
 
   it("a text in place of the promotions ends the sequence without the pending step", async () => {
@@ -215,10 +181,8 @@ describe("the login sequence", () => {
     await done;
     const pending = { orders: [{ id: "o1" }], boxs: [], sangrias: [{ id: "s1", caixa: "b1" }] };
     await answer("listPendingData", { success: true, data: pending });
-    expect(notices.shown.at(-1)).toBe(
-      "loading: <strong>Aguarde!</strong> Existem dados pendentes enviando para o servidor.",
-    );
-    expect(bridge.sent.at(-1)).toEqual({ op: "pushPendingData", payload: pending });
+    expect(notices.shown.at(-1)).toBe("loading: Aguarde! Existem dados pendentes enviando para o servidor.");
+    expect(bridge.sent.at(-1)).toMatchObject({ op: "pushPendingData", payload: pending });
     await answer("pushPendingData", { success: true, data: "ok" });
     expect(notices.shown.at(-1)).toBe("success: Pendencias enviadas.");
 

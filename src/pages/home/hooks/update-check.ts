@@ -42,16 +42,12 @@ export function checkUpdate(forced: boolean, onVersionInfo: (info: UpdateInfo) =
     if (info && isNewerVersion(String(info.updateVersion), String(info.actualVersion))) {
       if (forced) downloadUpdate();
       else
-        toastConfirmedDefault(
-          "",
-          updateQuestion(info.updateVersion),
-          downloadUpdate,
-          undefined,
-          true,
-          "Atualizar",
-          true,
-          "Cancelar",
-        );
+        toastConfirmedDefault({
+          text: updateQuestion(info.updateVersion),
+          confirmText: "Atualizar",
+          onConfirm: downloadUpdate,
+          cancelText: "Cancelar",
+        });
       return;
     }
     if (forced) toastWarn("O sistema está na ultima versão!");

@@ -17,7 +17,6 @@ export function useLogin() {
   const [showPassword, setShowPassword] = useState(false);
   const [companyExists, setCompanyExists] = useState(false);
   const [version, setVersion] = useState("");
-  const companyRef = useRef(false);
   const mounted = useRef(true);
 
   const onVersionInfo = useCallback((info: Parameters<typeof formatVersionSystem>[0]) => {
@@ -29,9 +28,8 @@ export function useLogin() {
     checkUpdate(false, onVersionInfo);
     ask("checkCompanyExists", undefined, (reply) => {
       const exists = reply?.success === true;
-      companyRef.current = exists;
       if (mounted.current) setCompanyExists(exists);
-      if (!exists) toastConfirmedDefault("Atenção", FIRST_ACCESS_TEXT, () => undefined);
+      if (!exists) toastConfirmedDefault({ title: "Atenção", text: FIRST_ACCESS_TEXT });
     });
     return () => {
       mounted.current = false;
@@ -39,13 +37,13 @@ export function useLogin() {
   }, [onVersionInfo]);
 
   const logIn = useCallback(() => {
-    void logInAndStart({ username, password }, companyRef.current, {
+    void logInAndStart({ username, password }, companyExists, {
       // A late company reply must not pull the operator off a screen reached since.
       goTo: (route) => {
         if (window.location.pathname === "/home") navigate(route);
       },
     });
-  }, [username, password, navigate]);
+  }, [username, password, companyExists, navigate]);
 
   const onSubmit = useCallback(
     (e: FormEvent) => {

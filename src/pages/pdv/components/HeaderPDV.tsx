@@ -7,8 +7,8 @@ interface HeaderProps {
   wholesale: boolean;
   onToggleWholesale: () => void;
   company: Company | null;
-  operator: UserApp | null;
-  seller: UserApp | null;
+  operator: Pick<UserApp, "full_name"> | null;
+  seller: Pick<UserApp, "full_name"> | null;
 }
 
 function Field({ label, value, testId }: { label: string; value: string; testId: string }) {

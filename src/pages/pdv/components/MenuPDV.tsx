@@ -1,17 +1,8 @@
 import type { ReactNode } from "react";
+import type { MenuActions } from "../sale/menu-actions";
 import { CardIcon, CashIcon, ExitIcon, PixIcon, ReceiptIcon, SearchIcon, TrashIcon } from "./icons";
 
 type Tone = "green" | "grey" | "red";
-
-export interface MenuActions {
-  openCashPayment: () => void;
-  openPix: () => void;
-  openPayment: () => void;
-  openPriceCheck: () => void;
-  handleDel: () => void;
-  openSalesOfDay: () => void;
-  handleESC: () => void;
-}
 
 const TONES: Record<Tone, string> = {
   green: "bg-success text-white hover:brightness-110",

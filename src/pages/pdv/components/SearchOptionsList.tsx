@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from "react";
 import type { ItemSale, Product } from "../../../model/records";
 import { formatDecimal } from "../../../shared/format";
-import type { SearchOptions } from "../hooks/useItemSearch";
+import type { SearchOptions } from "../../../shared/search/product-search";
 import { getPriceSale, isPromoActive } from "../sale/price";
 import { freeStock } from "../sale/stock";
 

@@ -1,6 +1,6 @@
 import type { ScaleMatch } from "../../../model/ops/sales";
+import { askWithin } from "../../../shared/bridge";
 import { toastWarn } from "../../../shared/notices";
-import { askWithin } from "./ask-within";
 
 /** The answer window of a scale-label look-up, as for the barcode look-up it follows. */
 export const SCALE_LABEL_WINDOW_MS = 300;
@@ -13,8 +13,12 @@ export const mayBeScaleLabel = (code: string): boolean => /^[0-9]{13}$/.test(cod
  * one is warned of and enters nothing. True when the read was used up (entered, or refused with a
  * warning); false when it is no label, or the answer missed its window, so that it stays as it was.
  */
-export async function readScaleLabel(code: string, enter: (match: ScaleMatch) => boolean): Promise<boolean> {
-  const reply = await askWithin("findProductByScaleLabel", code, SCALE_LABEL_WINDOW_MS);
+export async function readScaleLabel(
+  code: string,
+  enter: (match: ScaleMatch) => boolean,
+  ask: typeof askWithin = askWithin,
+): Promise<boolean> {
+  const reply = await ask("findProductByScaleLabel", code, SCALE_LABEL_WINDOW_MS);
   if (!reply) return false;
   if (reply.success === false) {
     toastWarn(typeof reply.data === "string" ? reply.data : "Etiqueta de balança inválida!");

@@ -1,24 +1,29 @@
+import type { RefObject } from "react";
 import { useKeys } from "../../../shared/input/keys";
-import type { PDV } from "./usePDV";
-import type { PayingOpeners } from "./useSaleFinish";
+import type { MenuActions } from "../sale/menu-actions";
+
+/** What the sale screen's eight keys do: the seven actions of its menu and the wholesale mode. */
+export interface PdvKeyActions extends MenuActions {
+  toggleWholesale: () => void;
+}
 
 /**
  * The screen's keys. The search field takes all eight; outside any text field the screen takes
  * them too, but F1 (from the search field only); a dialog or a question over the screen owns the
  * keys while it shows, as the input layer decides.
  */
-export function usePdvKeys(pdv: PDV, paying: PayingOpeners): void {
+export function usePdvKeys(actions: PdvKeyActions, searchField: RefObject<HTMLInputElement | null>): void {
   useKeys(
     {
-      F1: (e) => (e.target === pdv.searchRef.current ? pdv.openPriceCheck() : false),
-      F2: paying.openCashPayment,
-      F4: paying.openPix,
-      F6: pdv.toggleWholesale,
-      F9: paying.openPayment,
-      F10: pdv.openSalesOfDay,
-      Delete: pdv.handleDel,
-      Escape: pdv.handleESC,
+      F1: (e) => (e.target === searchField.current ? actions.openPriceCheck() : false),
+      F2: actions.openCashPayment,
+      F4: actions.openPix,
+      F6: actions.toggleWholesale,
+      F9: actions.openPayment,
+      F10: actions.openSalesOfDay,
+      Delete: actions.handleDel,
+      Escape: actions.handleESC,
     },
-    { fields: (field) => field === pdv.searchRef.current },
+    { fields: (field) => field === searchField.current },
   );
 }

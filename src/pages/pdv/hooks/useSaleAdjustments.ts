@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { newRecipient } from "../../../model/factories";
 import type { ItemSale, Recipient } from "../../../model/records";
-import type { Adjustments } from "../components/modals/ModalPayment";
+import type { Adjustments } from "../payment/adjustments";
 
 /** The customer record as the payment dialog first makes it; the back end gives it its id. */
 export function emptyRecipient(): Recipient {

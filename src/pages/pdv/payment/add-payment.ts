@@ -1,4 +1,5 @@
-import { num, round2 } from "../../../model/money";
+import { round2 } from "../../../model/money";
+import { num } from "../../../model/num";
 import type { OrderSale, Payment, PaymentOrder } from "../../../model/records";
 import { PaymentType } from "../../../shared/enums";
 import { paidOf } from "./amounts";

@@ -1,4 +1,5 @@
-import { num, round2 } from "../../../model/money";
+import { round2 } from "../../../model/money";
+import { num } from "../../../model/num";
 import type { OrderSale, PaymentOrder } from "../../../model/records";
 
 // What is paid, still due and given back. Each is kept to the cent: payments are typed in cents,

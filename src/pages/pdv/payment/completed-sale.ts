@@ -1,6 +1,7 @@
 import { paymentFees } from "../../../model/box-sums";
 import { newPaymentOrder } from "../../../model/factories";
-import { num, round2 } from "../../../model/money";
+import { round2 } from "../../../model/money";
+import { num } from "../../../model/num";
 import type { OrderSale, Payment, PaymentOrder } from "../../../model/records";
 import { PaymentType } from "../../../shared/enums";
 import { changeOf } from "./amounts";

@@ -1,4 +1,4 @@
-import { num } from "../../../model/money";
+import { num } from "../../../model/num";
 import type { OrderSale } from "../../../model/records";
 
 export const DISCOUNT_TOO_BIG = "O desconto não pode ser maior que o valor da venda!";

@@ -1,5 +1,6 @@
 import { newPaymentOrder } from "../../../model/factories";
-import { num, round2 } from "../../../model/money";
+import { round2 } from "../../../model/money";
+import { num } from "../../../model/num";
 import type { Payment, PaymentOrder } from "../../../model/records";
 import { PaymentType } from "../../../shared/enums";
 

@@ -1,5 +1,5 @@
 import { newItemSale, newOrderSale } from "../../../model/factories";
-import { num } from "../../../model/money";
+import { num } from "../../../model/num";
 import type { ItemSale, OrderSale, Product } from "../../../model/records";
 import { localDate } from "../../../shared/format";
 

@@ -1,4 +1,4 @@
-import { num } from "../../../model/money";
+import { num } from "../../../model/num";
 import type { ConfigCompany } from "../../../model/records";
 
 /** Decimals of quantities and stock; a missing or odd setting counts as whole units. */

@@ -1,26 +1,11 @@
-import { isNumeric } from "../../../shared/checks";
-
-export type SearchRoute =
-  | { kind: "barcode"; text: string; delayMs: number }
-  | { kind: "search"; text: string; delayMs: number }
-  | { kind: "none" };
+import { routeSearchText, type SearchRoute } from "../../../shared/search/search-text";
 
 export const BARCODE_DELAY_MS = 200;
 export const SEARCH_DELAY_MS = 500;
 
-/** What a change of the search text asks for: a barcode lookup, a text search or nothing. */
-export function routeSearchText(text: string): SearchRoute {
-  const numeric = isNumeric(text);
-  if (numeric && text.length >= 7 && text.length <= 13) {
-    return { kind: "barcode", text, delayMs: BARCODE_DELAY_MS };
-  }
-  if (numeric && text.length === 6) return { kind: "search", text, delayMs: SEARCH_DELAY_MS };
-  // "B" before a short numeric code searches the code itself.
-  if ((text[0] === "b" || text[0] === "B") && /[0-9]/.test(text[1] ?? "")) {
-    return { kind: "search", text: text.toUpperCase().replaceAll("B", ""), delayMs: SEARCH_DELAY_MS };
-  }
-  if (!numeric && text !== "") return { kind: "search", text, delayMs: SEARCH_DELAY_MS };
-  return { kind: "none" };
+/** What a change of the sale screen's search text asks for, and after how long. */
+export function routeSaleText(text: string): SearchRoute {
+  return routeSearchText(text, { barcodeMs: BARCODE_DELAY_MS, searchMs: SEARCH_DELAY_MS });
 }
 
 /**
@@ -34,5 +19,3 @@ export function parseMultiplier(text: string): number | null {
   const n = Number(written);
   return Number.isFinite(n) ? n : 0;
 }
-
-export const MIN_SEARCH_LENGTH = 3;

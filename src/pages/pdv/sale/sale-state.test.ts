@@ -60,13 +60,15 @@ describe("the line a product makes", () => {
     ["short stock passes when it is not", { entry: newEntry(6) }, {}, false, null, [6, 10, null]],
   ])("%s", (_name, fields, productFields, barcode, config, [quantity, price, refusal]) => {
     const decimals = Number(config?.number_stock_decimal ?? 0);
-    const out = entryOutcome(screen(fields), product(productFields), barcode, config, decimals, now);
+    const out = entryOutcome(screen(fields), product(productFields), { barcode, config, decimals, now });
     expect([out.line.quant_sale, out.line.price_sale, out.refusal]).toEqual([quantity, price, refusal]);
   });
 
   it("shows the product's image, or none for an empty one", () => {
-    expect(entryOutcome(screen(), product({ image: "data:x" }), true, null, 0, now).photo).toBe("data:x");
-    expect(entryOutcome(screen(), product(), true, null, 0, now).photo).toBeNull();
+    expect(
+      entryOutcome(screen(), product({ image: "data:x" }), { barcode: true, config: null, decimals: 0, now }).photo,
+    ).toBe("data:x");
+    expect(entryOutcome(screen(), product(), { barcode: true, config: null, decimals: 0, now }).photo).toBeNull();
   });
 });
 

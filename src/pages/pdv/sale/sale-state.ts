@@ -57,6 +57,15 @@ export function photoOf(product: Pick<Product, "image">): string | null {
   return typeof product.image === "string" && product.image !== "" ? product.image : null;
 }
 
+export interface EntryRules {
+  /** The product came from a barcode read. */
+  barcode: boolean;
+  config: ConfigCompany | null;
+  /** Decimals of quantities (`number_stock_decimal`). */
+  decimals: number;
+  now?: Date;
+}
+
 /**
  * The line a product makes from the entry of now. A barcode read takes the quantity as the field
  * shows it and never a typed price; the stock test may refuse it.
@@ -64,10 +73,7 @@ export function photoOf(product: Pick<Product, "image">): string | null {
 export function entryOutcome(
   s: SaleScreen,
   product: Product,
-  barcode: boolean,
-  config: ConfigCompany | null,
-  decimals: number,
-  now: Date = new Date(),
+  { barcode, config, decimals, now = new Date() }: EntryRules,
 ): EntryOutcome {
   const quantity = barcode ? quantityShown(s.entry.quant_sale, decimals) : s.entry.quant_sale;
   const price = getPriceSale(product, quantity, s.wholesale, barcode ? 0 : s.entry.price_sale, now);

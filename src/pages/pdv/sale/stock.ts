@@ -1,4 +1,4 @@
-import { num } from "../../../model/money";
+import { num } from "../../../model/num";
 import type { ConfigCompany, ItemSale, Product } from "../../../model/records";
 
 /** The product's stock less what the lines of the sale already hold of it. */

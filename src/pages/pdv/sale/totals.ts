@@ -1,4 +1,5 @@
-import { num, round2 } from "../../../model/money";
+import { round2 } from "../../../model/money";
+import { num } from "../../../model/num";
 import type { ItemSale, OrderSale } from "../../../model/records";
 
 /** Σ quantity × price of the lines, unrounded (the list's own footer). */

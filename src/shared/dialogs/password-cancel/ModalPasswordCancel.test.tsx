@@ -3,14 +3,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { hashPassword } from "../../../model/password";
 
-const warned = vi.hoisted(() => [] as string[]);
-vi.mock("../../notices", () => ({ toastWarn: (t: string) => warned.push(t) }));
-const company = vi.hoisted(() => ({ value: null as unknown }));
-vi.mock("../../storage", () => ({ getCompany: () => company.value }));
+import { closeNotices, recordNotices } from "../../../../test/support/page-notices";
+import { seedScreenStorage } from "../../../../test/support/screen-storage";
+import { ModalPasswordCancel } from "./ModalPasswordCancel";
 
-const { ModalPasswordCancel } = await import("./ModalPasswordCancel");
-
-const withPassword = (password_cancel: unknown) => ({ config_company: { password_cancel } });
+// The real notices, and the real screen storage seeded with the company of each case.
+const warned = recordNotices();
+const withPassword = (password_cancel: unknown) => ({ id: "c", config_company: { password_cancel } });
 let stored = "";
 
 beforeAll(async () => {
@@ -18,6 +17,7 @@ beforeAll(async () => {
 });
 afterEach(() => {
   cleanup();
+  closeNotices();
   warned.length = 0;
 });
 
@@ -31,7 +31,7 @@ async function enter(text: string) {
 
 describe("ModalPasswordCancel", () => {
   it("a wrong password warns and stays; the right one confirms", async () => {
-    company.value = withPassword(stored);
+    await seedScreenStorage({ company: withPassword(stored) });
     const onConfirm = vi.fn();
     render(<ModalPasswordCancel open onClose={() => undefined} onConfirm={onConfirm} />);
     expect(screen.getByText("SENHA DE CANCELAMENTO")).toBeTruthy();
@@ -39,22 +39,22 @@ describe("ModalPasswordCancel", () => {
     expect(document.activeElement).toBe(field());
     expect(field().type).toBe("password");
     await enter("4321");
-    await waitFor(() => expect(warned).toEqual(["Senha errada!"]));
+    await waitFor(() => expect(warned).toEqual(["warn: Senha errada!"]));
     expect(onConfirm).not.toHaveBeenCalled();
     await enter("1234");
     await waitFor(() => expect(onConfirm).toHaveBeenCalledTimes(1));
-    expect(warned).toEqual(["Senha errada!"]);
+    expect(warned).toEqual(["warn: Senha errada!"]);
   });
 
   it.each([
     ["the hash itself typed", () => stored],
     ["an empty text", () => ""],
   ])("%s is refused", async (_what, typed) => {
-    company.value = withPassword(stored);
+    await seedScreenStorage({ company: withPassword(stored) });
     const onConfirm = vi.fn();
     render(<ModalPasswordCancel open onClose={() => undefined} onConfirm={onConfirm} />);
     await enter(typed());
-    await waitFor(() => expect(warned).toEqual(["Senha errada!"]));
+    await waitFor(() => expect(warned).toEqual(["warn: Senha errada!"]));
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
@@ -63,16 +63,16 @@ describe("ModalPasswordCancel", () => {
     ["no password configured", withPassword(undefined)],
     ["a password kept in the clear", withPassword("1234")],
   ])("with %s every text is refused", async (_what, value) => {
-    company.value = value;
+    await seedScreenStorage(value === null ? {} : { company: value });
     const onConfirm = vi.fn();
     render(<ModalPasswordCancel open onClose={() => undefined} onConfirm={onConfirm} />);
     await enter("1234");
-    await waitFor(() => expect(warned).toEqual(["Senha errada!"]));
+    await waitFor(() => expect(warned).toEqual(["warn: Senha errada!"]));
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
   it("the field is emptied when the dialog closes and opens again", async () => {
-    company.value = withPassword(stored);
+    await seedScreenStorage({ company: withPassword(stored) });
     const view = render(<ModalPasswordCancel open onClose={() => undefined} onConfirm={() => undefined} />);
     fireEvent.change(field(), { target: { value: "12" } });
     view.rerender(<ModalPasswordCancel open={false} onClose={() => undefined} onConfirm={() => undefined} />);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { onEnter } from "../../input/keys";
 import { toastWarn } from "../../notices";
 import { Modal } from "../Modal";
@@ -15,24 +15,19 @@ export interface ModalPasswordCancelProps {
 /** "SENHA DE CANCELAMENTO": the company's cancel password guards a cancellation. */
 export function ModalPasswordCancel({ open, onClose, onConfirm }: ModalPasswordCancelProps) {
   const [typed, setTyped] = useState("");
-  const [checking, setChecking] = useState(false);
+  // The text being checked (`confirmedPass`): hashing it takes a moment.
+  const [checking, setChecking] = useState<string | null>(null);
   const field = useRef<HTMLInputElement>(null);
-  const openRef = useRef(open);
-  openRef.current = open;
 
   // Emptied each time the dialog opens or closes.
   useEffect(() => {
     setTyped("");
-    setChecking(false);
+    setChecking(null);
     if (open) field.current?.focus();
   }, [open]);
 
-  const confirmedPass = async (text: string) => {
-    setChecking(true);
-    const ok = await isCancelPassword(text).catch(() => false);
-    setChecking(false);
-    // Closed while the hash was being made: nothing more to do.
-    if (!openRef.current) return;
+  const checked = useEffectEvent((ok: boolean) => {
+    setChecking(null);
     if (ok) {
       onConfirm();
       return;
@@ -40,10 +35,24 @@ export function ModalPasswordCancel({ open, onClose, onConfirm }: ModalPasswordC
     toastWarn("Senha errada!");
     field.current?.focus();
     field.current?.select();
-  };
+  });
+
+  // Closed while the hash was being made: nothing more to do.
+  useEffect(() => {
+    if (!open || checking === null) return;
+    let live = true;
+    void isCancelPassword(checking)
+      .catch(() => false)
+      .then((ok) => {
+        if (live) checked(ok);
+      });
+    return () => {
+      live = false;
+    };
+  }, [open, checking]);
 
   const onKeyDown = onEnter(() => {
-    if (!checking) void confirmedPass(typed);
+    if (checking === null) setChecking(typed);
   });
 
   return (
@@ -63,7 +72,7 @@ export function ModalPasswordCancel({ open, onClose, onConfirm }: ModalPasswordC
         value={typed}
         onChange={(e) => setTyped(e.target.value)}
         onKeyDown={onKeyDown}
-        readOnly={checking}
+        readOnly={checking !== null}
         className="h-14 w-full rounded-xl border-2 border-line bg-white px-4 text-xl tracking-widest outline-none focus:border-primary focus:ring-4 focus:ring-primary-100"
       />
       <p className="mt-3 text-sm font-medium text-muted">Obs: Digite a senha salva nas configurações</p>

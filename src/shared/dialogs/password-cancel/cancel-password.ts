@@ -1,5 +1,5 @@
 import { verifyPassword } from "../../../model/password";
-import { getCompany } from "../../storage";
+import { readStored } from "../../session";
 
 /**
  * True when the typed text is the company's cancel password. The configuration holds it only as a
@@ -7,7 +7,7 @@ import { getCompany } from "../../storage";
  * stored (or an unreadable one) refuses every text.
  */
 export async function isCancelPassword(typed: string): Promise<boolean> {
-  const stored = getCompany()?.config_company?.password_cancel;
+  const stored = readStored.company()?.config_company?.password_cancel;
   if (typeof stored !== "string") return false;
   return verifyPassword(typed, stored);
 }

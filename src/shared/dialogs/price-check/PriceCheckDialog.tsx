@@ -13,7 +13,7 @@ export interface PriceCheckDialogProps {
 
 /** "CONSULTA PREÇO": a product's retail and wholesale price by barcode, code or name. */
 export function PriceCheckDialog({ open, onClose }: PriceCheckDialogProps) {
-  const { typed, options, active, setActive, shown, loading, onTextChange, choose } = usePriceCheck(open);
+  const { typed, options, active, setActive, move, shown, loading, onTextChange, choose } = usePriceCheck(open);
   const field = useRef<HTMLInputElement>(null);
   const listId = useId();
 
@@ -31,8 +31,8 @@ export function PriceCheckDialog({ open, onClose }: PriceCheckDialogProps) {
   };
 
   const onKeyDown = fieldKeys({
-    ArrowDown: () => setActive((i) => Math.max(0, Math.min(i + 1, options.length - 1))),
-    ArrowUp: () => setActive((i) => Math.max(i - 1, 0)),
+    ArrowDown: () => move(1),
+    ArrowUp: () => move(-1),
     Enter: () => pick(active),
   });
 

@@ -5,31 +5,16 @@ import { newOrderSale, newPaymentOrder } from "../../../model/factories";
 import type { ListedSale } from "../../../model/ops/sales";
 import { hashPassword } from "../../../model/password";
 
-const bridge = await vi.hoisted(async () =>
-  (await import("../../../../test/support/scripted-bridge")).scriptedBridge(),
-);
-vi.mock("../../bridge", () => bridge);
-const shown = vi.hoisted(() => [] as string[]);
-vi.mock("../../notices", () => ({
-  toastLoading: (t: string) => shown.push(`loading: ${t}`),
-  toastClose: () => shown.push("close"),
-  toastSuccess: (t: string) => shown.push(`success: ${t}`),
-  toastWarn: (t: string) => shown.push(`warn: ${t}`),
-  toastErrorDefault: (title: string, text?: string) => shown.push(`error: ${title}${text ? ` | ${text}` : ""}`),
-  // The operator answers "Sim".
-  toastConfirmedDefault: (title: string, text: string, confirm: () => void) => {
-    shown.push(`question: ${title} | ${text}`);
-    confirm();
-  },
-}));
-const stored = vi.hoisted(() => ({ user: null as unknown, company: null as unknown, box: null as unknown }));
-vi.mock("../../storage", () => ({
-  getActualUser: () => stored.user,
-  getCompany: () => stored.company,
-  getActualBox: () => stored.box,
-}));
+import { closeNotices, noticeShown, pressNoticeButton, recordNotices } from "../../../../test/support/page-notices";
+import { seedScreenStorage } from "../../../../test/support/screen-storage";
+import { scriptedBridge } from "../../../../test/support/scripted-bridge";
+import { SalesOfDayDialog } from "./SalesOfDayDialog";
 
-const { SalesOfDayDialog } = await import("./SalesOfDayDialog");
+// The real bridge client against a scripted back end, the real notices, the real screen storage.
+const bridge = scriptedBridge();
+const shown = recordNotices();
+const stored = { user: null as unknown, company: null as unknown };
+const seed = () => seedScreenStorage({ "user-data": stored.user, company: stored.company });
 
 const cash = { id: "m1", name: "DINHEIRO", parcela: 1, tax: 0, type: "DINHEIRO", id_company: "c" };
 function listed(code: string, fields: Partial<ListedSale> = {}): ListedSale {
@@ -58,15 +43,18 @@ beforeEach(() => {
   bridge.reset();
   shown.length = 0;
   stored.user = { id: "u", type: "ADMIN" };
-  stored.company = { config_company: { is_passaword_cancel_sale: true, password_cancel: hash } };
-  stored.box = null;
+  stored.company = { id: "c", config_company: { is_passaword_cancel_sale: true, password_cancel: hash } };
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  closeNotices();
+});
 
 const rowOf = (code: string) => document.querySelector(`[role=row][data-code="${code}"]`) as HTMLElement;
 const answer = (op: string, reply: unknown) => act(() => void bridge.answer(op, reply));
 
 async function openWith(form: "caixa" | "pdv", sales: ListedSale[]) {
+  await seed();
   const view = render(<SalesOfDayDialog open onClose={() => undefined} form={form} />);
   expect(bridge.ops()).toEqual(["listSales"]);
   answer("listSales", { success: true, data: sales });
@@ -75,8 +63,11 @@ async function openWith(form: "caixa" | "pdv", sales: ListedSale[]) {
 
 describe("the sales of the day", () => {
   it("loads when it opens, behind the wait dialog, and lists the rows", async () => {
-    await openWith("caixa", [listed("2"), listed("1")]);
-    expect(shown).toEqual(["loading: <strong>Aguarde!</strong> Carregando vendas...", "close"]);
+    await seed();
+    render(<SalesOfDayDialog open onClose={() => undefined} form="caixa" />);
+    expect([bridge.ops(), noticeShown()]).toEqual([["listSales"], "loading: Aguarde! Carregando vendas..."]);
+    answer("listSales", { success: true, data: [listed("2"), listed("1")] });
+    await waitFor(() => expect(noticeShown()).toBe(""));
     expect(screen.getByText("LISTA DAS VENDAS DO DIA")).toBeTruthy();
     expect([...document.querySelectorAll("[role=row][data-code]")].map((r) => r.getAttribute("data-code"))).toEqual([
       "2",
@@ -90,7 +81,7 @@ describe("the sales of the day", () => {
     view.rerender(<SalesOfDayDialog open={false} onClose={() => undefined} form="caixa" />);
     view.rerender(<SalesOfDayDialog open onClose={() => undefined} form="caixa" />);
     answer("listSales", { success: false, data: "Error not list orders.Error: disco" });
-    expect(shown.at(-1)).toBe("error: Error ao salvar | Error not list orders.Error: disco");
+    await waitFor(() => expect(shown.at(-1)).toBe("error: Error ao salvar | Error not list orders.Error: disco"));
     expect(rowOf("1")).toBeTruthy();
   });
 
@@ -118,8 +109,9 @@ describe("the sales of the day", () => {
   it("a cancellation behind the password: a wrong one cancels nothing, the right one cancels", async () => {
     await openWith("pdv", [listed("1")]);
     fireEvent.click(within(rowOf("1")).getByTitle("Cancelar Venda"));
-    expect(shown.at(-1)).toBe("question: Atenção | Deseja realmente cancelar a venda?");
-    const field = document.getElementById("input-password-cancel") as HTMLInputElement;
+    await waitFor(() => expect(shown.at(-1)).toBe("question: Atenção | Deseja realmente cancelar a venda?"));
+    await act(async () => pressNoticeButton("Sim"));
+    const field = (await waitFor(() => document.getElementById("input-password-cancel"))) as HTMLInputElement;
     fireEvent.change(field, { target: { value: "0000" } });
     await act(async () => void fireEvent.keyDown(field, { key: "Enter" }));
     await waitFor(() => expect(shown.at(-1)).toBe("warn: Senha errada!"));
@@ -130,17 +122,19 @@ describe("the sales of the day", () => {
     expect(document.getElementById("input-password-cancel")).toBeNull();
     // Two replies: the local success, then the back office's refusal.
     answer("cancelSale", { success: true, data: "Venda Cancelada" });
+    await waitFor(() => expect(shown.at(-1)).toBe("success: Venda Cancelada"));
     answer("cancelSale", { success: false, data: "Erro servidor → recusado" });
-    expect(shown.slice(-2)).toEqual(["success: Venda Cancelada", "error: Error ao salvar | Erro servidor → recusado"]);
+    await waitFor(() => expect(shown.at(-1)).toBe("error: Error ao salvar | Erro servidor → recusado"));
     expect(within(rowOf("1")).getByText("CANCELADA")).toBeTruthy();
     expect(within(rowOf("1")).queryByTitle("Cancelar Venda")).toBeNull();
   });
 
   it("without the password setting, Sim cancels at once", async () => {
-    stored.company = { config_company: { is_passaword_cancel_sale: false } };
+    stored.company = { id: "c", config_company: { is_passaword_cancel_sale: false } };
     await openWith("pdv", [listed("1")]);
     fireEvent.click(within(rowOf("1")).getByTitle("Cancelar Venda"));
-    expect(bridge.sent.at(-1)).toMatchObject({ op: "cancelSale" });
+    await act(async () => pressNoticeButton("Sim"));
+    await waitFor(() => expect(bridge.sent.at(-1)).toMatchObject({ op: "cancelSale" }));
   });
 
   it("uploads only the pending sales, cancelled ones too, then reloads; with none pending it warns", async () => {
@@ -152,9 +146,9 @@ describe("the sales of the day", () => {
     const push = bridge.sent.at(-1) as { op: string; payload: ListedSale[] };
     expect(push.op).toBe("pushSales");
     expect(push.payload.map((s) => s.code)).toEqual(["2", "3"]);
-    expect(shown.at(-1)).toBe("loading: <strong>Aguarde!</strong> Sincronizando vendas...");
+    await waitFor(() => expect(shown.at(-1)).toBe("loading: Aguarde! Sincronizando vendas..."));
     answer("pushSales", { success: true, data: "Vendas sincronizadas!" });
-    expect(shown.at(-1)).toBe("success: Vendas sincronizadas!");
+    await waitFor(() => expect(shown.at(-1)).toBe("success: Vendas sincronizadas!"));
     expect(bridge.ops().at(-1)).toBe("listSales");
     answer("listSales", {
       success: true,
@@ -162,7 +156,7 @@ describe("the sales of the day", () => {
     });
     expect(within(rowOf("2")).getByTitle("Venda sincronizado")).toBeTruthy();
     fireEvent.click(screen.getByText("Transmitir Pendências"));
-    expect(shown.at(-1)).toBe("warn: Todas as vendas estão sicronizadas!");
+    await waitFor(() => expect(shown.at(-1)).toBe("warn: Todas as vendas estão sicronizadas!"));
     expect(bridge.ops().filter((o) => o === "pushSales")).toHaveLength(1);
   });
 
@@ -170,11 +164,16 @@ describe("the sales of the day", () => {
     await openWith("pdv", [listed("1")]);
     fireEvent.click(within(rowOf("1")).getByTitle("Sincronizar venda"));
     answer("pushSales", { success: false, data: "Error servidor → 500" });
-    expect(shown.at(-1)).toBe("error: Error servidor → 500");
+    await waitFor(() =>
+      expect(shown.at(-1)).toBe(
+        "error: Error servidor → 500 | Verifique as informações enviadas, se o problema persistir contate a equipe de T.I.",
+      ),
+    );
   });
 
   it("Imprimir prints with the printing step; the preview's Enter - Imprimir closes it and prints", async () => {
     const onPrint = vi.fn();
+    await seed();
     render(<SalesOfDayDialog open onClose={() => undefined} form="caixa" onPrint={onPrint} />);
     answer("listSales", { success: true, data: [listed("7")] });
     fireEvent.click(within(rowOf("7")).getByTitle("Imprimir"));

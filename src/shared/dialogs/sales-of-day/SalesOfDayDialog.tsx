@@ -4,7 +4,7 @@ import { Button } from "../../components/Button";
 import { toastConfirmedDefault } from "../../notices";
 import { ModalPrintCupom } from "../../receipt/ModalPrintCupom";
 import { handlePrintCupom } from "../../receipt/print-cupom";
-import { getActualBox, getActualUser, getCompany } from "../../storage";
+import { readStored } from "../../session";
 import { ChartBarsIcon, ReloadIcon } from "../dialog-icons";
 import { Modal } from "../Modal";
 import { ModalPasswordCancel } from "../password-cancel/ModalPasswordCancel";
@@ -72,7 +72,7 @@ export function SalesOfDayDialog({ open, onClose, form, onPrint }: SalesOfDayDia
 
   // The operator and the box, read when the dialog opens and whenever its list changes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again on each change of these
-  const { user, box } = useMemo(() => ({ user: getActualUser(), box: getActualBox() }), [open, sales]);
+  const { user, box } = useMemo(() => ({ user: readStored.user(), box: readStored.box() }), [open, sales]);
   const showProfit = seesProfit(user);
   const canCancel = useCallback((sale: ListedSale) => cancellable(sale, form, box?.dt_open), [form, box]);
 
@@ -84,19 +84,16 @@ export function SalesOfDayDialog({ open, onClose, form, onPrint }: SalesOfDayDia
   const print = (sale: ListedSale) => (onPrint ? onPrint(sale) : handlePrintCupom(sale));
 
   const askCancel = (sale: ListedSale) => {
-    toastConfirmedDefault(
-      "Atenção",
-      "Deseja realmente cancelar a venda?",
-      () => {
-        if (getCompany()?.config_company?.is_passaword_cancel_sale) setPasswordFor(sale);
+    toastConfirmedDefault({
+      title: "Atenção",
+      text: "Deseja realmente cancelar a venda?",
+      confirmText: "Sim",
+      onConfirm: () => {
+        if (readStored.company()?.config_company?.is_passaword_cancel_sale) setPasswordFor(sale);
         else cancelSale(sale.id);
       },
-      undefined,
-      true,
-      "Sim",
-      true,
-      "Não",
-    );
+      cancelText: "Não",
+    });
   };
 
   return (
@@ -115,13 +112,13 @@ export function SalesOfDayDialog({ open, onClose, form, onPrint }: SalesOfDayDia
             label="Inicio"
             name="dt_ini"
             value={filter.dt_ini}
-            onDate={(d) => setFilter((f) => ({ ...f, dt_ini: startOfDay(d) }))}
+            onDate={(d) => setFilter({ dt_ini: startOfDay(d) })}
           />
           <DateField
             label="Final"
             name="dt_fin"
             value={filter.dt_fin}
-            onDate={(d) => setFilter((f) => ({ ...f, dt_fin: endOfDay(d) }))}
+            onDate={(d) => setFilter({ dt_fin: endOfDay(d) })}
           />
           <button
             type="button"

@@ -208,6 +208,12 @@ describe("the filter", () => {
       { dt_open: "2026-12-28T08:00:00.000Z" },
       new Date("2026-12-28T08:00:00.000Z"),
     ],
+    [
+      "sale screen with a box read back from storage: from its opening, to the millisecond",
+      "pdv",
+      { dt_open: new Date("2026-12-28T08:00:00.123Z") },
+      new Date("2026-12-28T08:00:00.123Z"),
+    ],
     ["sale screen without a box: from now", "pdv", null, now],
     ["sale screen with an unreadable box time: from now", "pdv", { dt_open: "ontem" }, now],
   ] as const)("%s", (_what, form, box, dtIni) => {

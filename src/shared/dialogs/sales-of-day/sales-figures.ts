@@ -1,14 +1,9 @@
+import { num } from "../../../model/num";
 import type { ListedSale } from "../../../model/ops/sales";
 import { OrderStatus, PaymentType, UserType } from "../../enums";
 import { formatDateTimeToDDMMYYYY_HHmmss, formatDecimal } from "../../format";
 
 // The figures of the sales-of-the-day list: the totals of the day and what each row shows.
-
-/** A term that is not a number counts 0. */
-function num(value: unknown): number {
-  const n = typeof value === "number" ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
 
 export interface DayTotals {
   faturamento: number;

@@ -29,7 +29,8 @@ export function initialSalesFilter(
   now: Date = localDate(),
 ): SalesFilter {
   if (form === "caixa") return { dt_ini: startOfDay(now), dt_fin: endOfDay(now) };
-  const opened = box?.dt_open ? new Date(String(box.dt_open)) : null;
+  const at = box?.dt_open;
+  const opened = at instanceof Date ? at : at ? new Date(String(at)) : null;
   const dt_ini = opened && !Number.isNaN(opened.getTime()) ? opened : now;
   return { dt_ini, dt_fin: endOfDay(now) };
 }

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import type { ListedSale } from "../../../model/ops/sales";
 import { ask } from "../../bridge";
-import { OrderStatus } from "../../enums";
 import { toastClose, toastErrorDefault, toastLoading, toastSuccess, toastWarn } from "../../notices";
 import { replyText } from "../../reply-text";
-import { getActualBox } from "../../storage";
+import { readStored } from "../../session";
+import { useStore } from "../../store";
 import { pendingSales } from "./sales-figures";
 import { initialSalesFilter, type SalesFilter } from "./sales-filter";
+import { salesOfDayReducer } from "./sales-of-day-state";
 
 export const ERROR_TITLE = "Error ao salvar";
 export const LOADING_SALES_TEXT = "<strong>Aguarde!</strong> Carregando vendas...";
@@ -18,10 +19,11 @@ export const ALL_SYNCED_TEXT = "Todas as vendas estão sicronizadas!";
  * the list is loaded each time the dialog opens, by the reload button and after an upload.
  */
 export function useSalesOfDay(open: boolean, form: "caixa" | "pdv") {
-  const [sales, setSales] = useState<ListedSale[]>([]);
-  const [filter, setFilter] = useState<SalesFilter>(() => initialSalesFilter(form, getActualBox()));
-  const filterRef = useRef(filter);
-  filterRef.current = filter;
+  const [{ sales, filter }, store] = useStore(salesOfDayReducer, () => ({
+    sales: [],
+    filter: initialSalesFilter(form, readStored.box()),
+  }));
+  const dispatch = store.dispatch;
   // The handler of each operation's latest request (each request drops the one before).
   const removers = useRef(new Map<string, () => void>());
 
@@ -42,17 +44,17 @@ export function useSalesOfDay(open: boolean, form: "caixa" | "pdv") {
       if (!quiet) toastLoading(LOADING_SALES_TEXT);
       track(
         "listSales",
-        ask("listSales", filterRef.current, (reply) => {
+        ask("listSales", store.get().filter, (reply) => {
           if (!reply.success) {
             toastErrorDefault(ERROR_TITLE, replyText(reply.data));
             return;
           }
-          setSales(reply.data as ListedSale[]);
+          dispatch({ type: "listed", sales: reply.data as ListedSale[] });
           if (!quiet) toastClose();
         }),
       );
     },
-    [track],
+    [track, store, dispatch],
   );
 
   useEffect(() => {
@@ -69,12 +71,12 @@ export function useSalesOfDay(open: boolean, form: "caixa" | "pdv") {
             toastErrorDefault(ERROR_TITLE, replyText(reply.data));
             return;
           }
-          setSales((list) => list.map((s) => (s.id === id ? { ...s, status: OrderStatus.CANCELADA } : s)));
+          dispatch({ type: "cancelled", id });
           toastSuccess(replyText(reply.data));
         }),
       );
     },
-    [track],
+    [track, dispatch],
   );
 
   const upload = useCallback(
@@ -104,7 +106,8 @@ export function useSalesOfDay(open: boolean, form: "caixa" | "pdv") {
   return {
     sales,
     filter,
-    setFilter,
+    /** One end of the range changed. */
+    setFilter: (change: Partial<SalesFilter>) => dispatch({ type: "filter", change }),
     reload: () => load(),
     cancelSale,
     /** "Transmitir Pendências". */

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import type { Company, OrderSale, Payment, PaymentOrder, Recipient } from "../../../../model/records";
+import type { Company, OrderSale, Payment, PaymentOrder } from "../../../../model/records";
 import { Button } from "../../../../shared/components/Button";
 import { Modal } from "../../../../shared/dialogs/Modal";
 import { MoneyInput } from "../../../../shared/components/MoneyInput";
@@ -7,8 +7,9 @@ import { PaymentType } from "../../../../shared/enums";
 import { formatDecimal } from "../../../../shared/format";
 import { fieldKeys, type KeyMap } from "../../../../shared/input/keys";
 import { toastWarn } from "../../../../shared/notices";
-import { getCompany } from "../../../../shared/storage";
+import { readStored } from "../../../../shared/session";
 import { addPayment, removePayment } from "../../payment/add-payment";
+import type { Adjustments } from "../../payment/adjustments";
 import { changeOf, dueOf } from "../../payment/amounts";
 import { finishStep } from "../../payment/finish";
 import { newPaymentOf, OFFERED_TYPES } from "../../payment/methods";
@@ -22,18 +23,12 @@ import { ModalPaymentPix } from "./ModalPix";
 import { ModalTax } from "./ModalTax";
 import { PaymentRows, PaymentTotals } from "./PaymentRows";
 
-/** What lives as long as the sale screen: the discount percentage and the customer typed. */
-export interface Adjustments {
-  percent: number;
-  setPercent: (percent: number) => void;
-  recipient: Recipient;
-  setRecipient: (recipient: Recipient) => void;
-}
-
 interface ModalPaymentProps {
   open: boolean;
   onClose: () => void;
   sale: OrderSale;
+  /** The sale of now: keys and replies act on it, not on the render that made the handler. */
+  currentSale: () => OrderSale;
   setSale: (sale: OrderSale) => void;
   /** Records the sale with the payments entered; `print` is the print offer. */
   onSave: (print: boolean) => void;
@@ -47,12 +42,21 @@ type Sub = "discont" | "client" | "observation" | "tax" | "pix" | "confirm";
 const LETTERS: Record<string, Sub> = { d: "discont", c: "client", o: "observation", a: "tax" };
 
 function readCompany(): { company: Company | null; methods: Payment[] } {
-  const company = getCompany();
-  return { company, methods: Array.isArray(company?.payments) ? company.payments : [] };
+  const company = readStored.company();
+  return { company, methods: company?.payments ?? [] };
 }
 
 /** Any mix of cash, PIX and cards, the adjustments, and the two-step finish. */
-export function ModalPayment({ open, onClose, sale, setSale, onSave, adjustments, receipt }: ModalPaymentProps) {
+export function ModalPayment({
+  open,
+  onClose,
+  sale,
+  currentSale,
+  setSale,
+  onSave,
+  adjustments,
+  receipt,
+}: ModalPaymentProps) {
   const [{ company, methods }, setCompany] = useState(readCompany);
   const [type, setType] = useState<string>(PaymentType.DINHEIRO);
   const [entry, setEntry] = useState<PaymentOrder>(() => newPaymentOf([], PaymentType.DINHEIRO, 0));
@@ -61,9 +65,6 @@ export function ModalPayment({ open, onClose, sale, setSale, onSave, adjustments
   const [pix, setPix] = useState<{ image: string | null; amount: number }>({ image: null, amount: 0 });
   const valueRef = useRef<HTMLInputElement>(null);
   const parcelaRef = useRef<HTMLInputElement>(null);
-  // Keys and replies act on the sale of now, not of the render that made the handler.
-  const now = useRef(sale);
-  now.current = sale;
 
   const selectValue = () => focusSelected(valueRef.current);
 
@@ -90,17 +91,16 @@ export function ModalPayment({ open, onClose, sale, setSale, onSave, adjustments
 
   const chooseType = (next: string) => {
     setType(next);
-    setEntry(newPaymentOf(methods, next, dueOf(now.current)));
+    setEntry(newPaymentOf(methods, next, dueOf(currentSale())));
     selectValue();
   };
 
   const add = () => {
-    const out = addPayment(now.current, type, entry, methods);
+    const out = addPayment(currentSale(), type, entry, methods);
     if (out.warning !== undefined) {
       toastWarn(out.warning);
       return;
     }
-    now.current = out.sale;
     setSale(out.sale);
     setType(PaymentType.DINHEIRO);
     setEntry(newPaymentOf(methods, PaymentType.DINHEIRO, dueOf(out.sale)));
@@ -108,17 +108,15 @@ export function ModalPayment({ open, onClose, sale, setSale, onSave, adjustments
   };
 
   const remove = (index: number) => {
-    const next = removePayment(now.current, index);
-    now.current = next;
+    const next = removePayment(currentSale(), index);
     setSale(next);
     selectValue();
   };
 
   const finish = () => {
-    const step = finishStep(now.current, confirmed, company?.config_company?.is_cupom_print);
+    const step = finishStep(currentSale(), confirmed, company?.config_company?.is_cupom_print);
     if (step.kind === "refused") toastWarn(step.warning);
     else if (step.kind === "confirmed") {
-      now.current = step.sale;
       setSale(step.sale);
       setConfirmed(true);
       selectValue();
@@ -133,7 +131,7 @@ export function ModalPayment({ open, onClose, sale, setSale, onSave, adjustments
   };
 
   const showPixCode = (index: number) => {
-    const amount = now.current.paymentOrders?.[index]?.value_payment ?? 0;
+    const amount = currentSale().paymentOrders?.[index]?.value_payment ?? 0;
     makePixImage(company, amount, (image) => {
       setPix({ image, amount });
       setSub("pix");
