@@ -5,6 +5,8 @@ import { loadAppSettings } from "../shared/app-settings";
 import { installBrowserKeyGuard } from "../shared/browser-keys";
 import { watchBridge } from "../shared/bridge-watch";
 import { input } from "../shared/input/keys";
+import { watchDownloadProgress } from "../shared/pending/download-progress";
+import { watchPendingCount } from "../shared/pending/pending-count";
 import { loadPersistentStorage } from "../shared/storage";
 import { App } from "./App";
 import "./index.css";
@@ -12,6 +14,8 @@ import "./index.css";
 installBrowserKeyGuard();
 input.install();
 watchBridge();
+watchPendingCount();
+watchDownloadProgress();
 
 async function start() {
   // Screen storage must be in memory before the first screen reads it.

@@ -29,6 +29,16 @@ describe("typed amount text", () => {
   ])("whole-number field keeps %j as %j", (typed, kept) => {
     expect(cleanMoneyText(typed, 0)).toBe(kept);
   });
+
+  it.each([
+    ["999", "999"],
+    ["1000", "100"],
+    ["1e12", "112"],
+    ["0001234", "123"],
+    ["123,45", "123,45"],
+  ])("a field of three whole digits keeps %j as %j", (typed, kept) => {
+    expect(cleanMoneyText(typed, 2, 3)).toBe(kept);
+  });
 });
 
 describe("reading and showing an amount", () => {

@@ -4,16 +4,18 @@
 /**
  * The typed text reduced to what the field may hold. A point counts as the comma (the keypad's
  * decimal key gives either); anything else that is not a digit, and every comma after the first,
- * is dropped; decimals beyond `decimals` are cut, never rounded.
+ * is dropped; decimals beyond `decimals` are cut, never rounded, and so are whole digits beyond
+ * `maxWhole` (leading zeros not counted).
  */
-export function cleanMoneyText(raw: string, decimals = 2): string {
+export function cleanMoneyText(raw: string, decimals = 2, maxWhole = Number.POSITIVE_INFINITY): string {
   let whole = "";
   let fraction = "";
   let hasComma = false;
   for (const ch of raw) {
     if (ch >= "0" && ch <= "9") {
-      if (!hasComma) whole += ch;
-      else if (fraction.length < decimals) fraction += ch;
+      if (!hasComma) {
+        if (whole.replace(/^0+/, "").length < maxWhole) whole += ch;
+      } else if (fraction.length < decimals) fraction += ch;
     } else if ((ch === "," || ch === ".") && decimals > 0 && !hasComma) {
       hasComma = true;
     }

@@ -1,6 +1,7 @@
 import Swal, { type SweetAlertOptions } from "sweetalert2";
 import spinner from "../images/spinner.gif";
-import { closing, noticeHolds, noticeOwnsKeys, opening } from "./notice-state";
+import type { ProgressTask } from "../model/ops/pending";
+import { blockingPopup, closing, noticeHolds, noticeOwnsKeys, opening } from "./notice-state";
 import { safeRichText } from "./rich-text";
 
 // The six notices. sweetalert2 shows one popup at a time, so a new notice replaces the one
@@ -101,17 +102,35 @@ export function toastErrorDefault(title?: unknown, text?: unknown, action?: () =
   });
 }
 
-/** Blocking wait dialog with the spinner; ends only by `toastClose` or the next notice. */
-export function toastLoading(text?: unknown): void {
+export interface LoadingOptions {
+  /** A long download whose progress shows on a second line, under the text. */
+  progress?: ProgressTask;
+}
+
+/**
+ * Blocking wait dialog with the spinner; ends only by `toastClose` or the next notice. With
+ * `progress`, a second line follows the download's progress (`showLoadingProgress`).
+ */
+export function toastLoading(text?: unknown, { progress }: LoadingOptions = {}): void {
   rememberScreenFocus();
+  const line = `<span class="pdv-loading-text">${safeRichText(texts(text, DEFAULT_LOADING_TEXT))}</span>`;
+  const lines = progress
+    ? `<span class="pdv-loading-lines">${line}<span class="pdv-loading-progress" data-testid="loading-progress" data-task="${progress}"></span></span>`
+    : line;
   void Dialog.fire({
     ...opening(true),
-    html: `<div class="pdv-loading"><img src="${spinner}" width="40" alt="" class="pdv-loading-spinner" /><span class="pdv-loading-text">${safeRichText(texts(text, DEFAULT_LOADING_TEXT))}</span></div>`,
+    html: `<div class="pdv-loading"><img src="${spinner}" width="40" alt="" class="pdv-loading-spinner" />${lines}</div>`,
     showConfirmButton: false,
     allowOutsideClick: false,
     allowEscapeKey: false,
     customClass: { popup: "pdv-dialog pdv-dialog-loading" },
   });
+}
+
+/** Shows a download's progress on the wait dialog showing, when that dialog follows this download. */
+export function showLoadingProgress(task: ProgressTask, text: string): void {
+  const slot = blockingPopup()?.querySelector(`.pdv-loading-progress[data-task="${task}"]`);
+  if (slot && slot.textContent !== text) slot.textContent = text;
 }
 
 /** Closes whatever notice or dialog is showing. */

@@ -33,12 +33,6 @@ export interface PendingQueue {
 /** Most rows `listPending` answers; the rest is only counted. */
 export const PENDING_ROWS = 500;
 
-/** The texts of the pending mark. */
-export function pendingMark(count: number): string {
-  if (count === 0) return "SINCRONIZADO";
-  return count === 1 ? "1 PENDENTE" : `${count} PENDENTES`;
-}
-
 /** A long download: the catalogue (products) or the update's installer (bytes). */
 export type ProgressTask = "products" | "update";
 
@@ -49,20 +43,9 @@ export interface Progress {
   total: number | null;
 }
 
-const MB = 1024 * 1024;
-
-function megabytes(bytes: number): string {
-  return (bytes / MB).toFixed(1).replace(".", ",");
-}
-
-/** The second line of a download's wait dialog: "N de M produtos", "N de M MB". */
-export function progressLine(progress: Progress): string {
-  const { task, done, total } = progress;
-  if (task === "products") return total === null ? `${done} produtos` : `${done} de ${total} produtos`;
-  return total === null ? `${megabytes(done)} MB` : `${megabytes(done)} de ${megabytes(total)} MB`;
-}
-
-/** The highest price a line may be given by hand (what the money fields hold: 9 whole digits). */
+/** Whole digits a price typed by hand may have. */
+export const LINE_PRICE_DIGITS = 9;
+/** The highest price a line may be given by hand. */
 export const MAX_LINE_PRICE = 999_999_999.99;
 
 /** A price change on the sale screen, as the screen tells it. */

@@ -11,6 +11,7 @@ import { ModalResumoCaixa } from "./components/modals/ModalResumoCaixa";
 import { ModalSangria } from "./components/modals/ModalSangria";
 import { ModalSelectSaller } from "./components/modals/ModalSelectSaller";
 import { PriceCheckDialog } from "../../shared/dialogs/price-check/PriceCheckDialog";
+import { PendingDialog } from "../../shared/dialogs/pending/PendingDialog";
 import { SalesOfDayDialog } from "../../shared/dialogs/sales-of-day/SalesOfDayDialog";
 import { useCaixaFree } from "./hooks/useCaixaFree";
 
@@ -38,6 +39,7 @@ export function CaixaPage() {
         onBoxes={c.keys.F10}
         onSales={c.keys.F6}
         onSync={c.keys.F5}
+        onPending={c.keys.F7}
       />
       <section className="relative flex min-h-0 flex-1 items-center justify-center gap-16 overflow-hidden px-10 2xl:gap-28">
         <div
@@ -121,6 +123,7 @@ export function CaixaPage() {
       <ModalSelectSaller seller={c.seller} />
       <PriceCheckDialog open={c.dialog === "price"} onClose={c.closeDialog} />
       <SalesOfDayDialog open={c.dialog === "sales"} onClose={c.closeDialog} form="caixa" />
+      <PendingDialog open={c.dialog === "pending"} onClose={c.closeDialog} />
     </main>
   );
 }

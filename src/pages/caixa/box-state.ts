@@ -4,7 +4,7 @@ import { isOpen, isStored, type ScreenBox } from "./box-view";
 // The cash-box screen's state and every change of it: the box on the screen, the dialog open,
 // the summary, the withdrawal and box number being typed, and the screen's copy of the company.
 
-export type CaixaDialog = "open" | "close" | "sangria" | "register" | "price" | "sales" | null;
+export type CaixaDialog = "open" | "close" | "sangria" | "register" | "price" | "sales" | "pending" | null;
 
 /** A withdrawal being typed: `value` and `motive` as the operator left them. */
 export type SangriaDraft = Pick<Sangria, "value" | "motive" | "dt_create">;

@@ -1,3 +1,4 @@
+import { PendingDialog } from "../../shared/dialogs/pending/PendingDialog";
 import { ModalPasswordCancel } from "../../shared/dialogs/password-cancel/ModalPasswordCancel";
 import { PriceCheckDialog } from "../../shared/dialogs/price-check/PriceCheckDialog";
 import { SalesOfDayDialog } from "../../shared/dialogs/sales-of-day/SalesOfDayDialog";
@@ -5,6 +6,7 @@ import { useTypingField } from "../../shared/input/keys";
 import { BarSearchItem } from "./components/BarSearchItem";
 import { HeaderPDV } from "./components/HeaderPDV";
 import { MenuPDV } from "./components/MenuPDV";
+import { ModalAlterPrice } from "./components/modals/ModalAlterPrice";
 import { ModalCancel } from "./components/modals/ModalCancel";
 import { OfferBox } from "./components/OfferBox";
 import { PayingDialogs } from "./components/PayingDialogs";
@@ -25,9 +27,19 @@ export function PdvPage() {
   });
   // The ways of paying open through the recording side, which knows what each one needs.
   const { openCashPayment, openPix, openPayment } = paying;
-  const { toggleWholesale, openPriceCheck, openSalesOfDay, handleDel, handleESC } = actions;
-  const menu = { openCashPayment, openPix, openPayment, openPriceCheck, handleDel, openSalesOfDay, handleESC };
-  usePdvKeys({ ...menu, toggleWholesale }, fields.search);
+  const { toggleWholesale, openPriceCheck, openPriceChange, openSalesOfDay, openPending, handleDel, handleESC } =
+    actions;
+  const menu = {
+    openCashPayment,
+    openPix,
+    openPayment,
+    openPriceCheck,
+    openPriceChange,
+    handleDel,
+    openSalesOfDay,
+    handleESC,
+  };
+  usePdvKeys({ ...menu, toggleWholesale, openPending }, fields.search);
   useTypingField(fields.search);
   const { dialog, sale, wholesale } = state;
   const lines = sale.itemSales ?? [];
@@ -44,6 +56,7 @@ export function PdvPage() {
           company={shop.company}
           operator={shop.operator}
           seller={shop.seller}
+          onPending={openPending}
         />
         <div className="flex min-h-0 flex-1 gap-4 p-4">
           <div className="flex min-w-0 flex-[5] flex-col gap-4">
@@ -61,7 +74,12 @@ export function PdvPage() {
               onQuantityEnter={entry.quantityEnter}
               onPriceEnter={entry.priceEnter}
             />
-            <TableItems lines={lines} decimals={shop.decimals} wholesale={wholesale} />
+            <TableItems
+              lines={lines}
+              decimals={shop.decimals}
+              wholesale={wholesale}
+              pricedByHand={state.pricedByHand}
+            />
           </div>
           <aside className="flex w-64 min-w-0 flex-col gap-4 2xl:w-80">
             <OfferBox offers={shop.offers} />
@@ -72,8 +90,14 @@ export function PdvPage() {
       </main>
       <PriceCheckDialog open={dialog === "priceCheck"} onClose={dialogs.close} />
       <SalesOfDayDialog open={dialog === "salesOfDay"} onClose={dialogs.close} form="pdv" />
-      <ModalPasswordCancel open={dialog === "password"} onClose={dialogs.close} onConfirm={dialogs.passwordConfirmed} />
+      <ModalPasswordCancel
+        open={dialog === "password" || dialog === "pricePassword"}
+        onClose={dialogs.close}
+        onConfirm={dialog === "pricePassword" ? dialogs.pricePasswordConfirmed : dialogs.passwordConfirmed}
+      />
       <ModalCancel open={dialog === "cancel"} onClose={dialogs.close} onApply={actions.applyCancel} />
+      <ModalAlterPrice open={dialog === "alterPrice"} onClose={dialogs.close} onApply={actions.applyPriceChange} />
+      <PendingDialog open={dialog === "pending"} onClose={dialogs.close} />
       <PayingDialogs
         dialog={dialog}
         company={shop.company}

@@ -14,6 +14,8 @@ export interface MoneyInputProps {
   label?: string;
   /** 2 for money; 0 for whole numbers (box number). */
   decimals?: number;
+  /** Whole digits the field holds at most; a further one is not taken, as a letter is not. */
+  maxWhole?: number;
   placeholder?: string;
 }
 
@@ -32,6 +34,7 @@ export function MoneyInput({
   className = "",
   label,
   decimals = 2,
+  maxWhole,
   placeholder,
 }: MoneyInputProps) {
   const [text, setText] = useState(() => moneyFieldText(value, decimals));
@@ -61,7 +64,7 @@ export function MoneyInput({
         placeholder={placeholder ?? (decimals > 0 ? "0,00" : "0")}
         value={text}
         onChange={(event) => {
-          const cleaned = cleanMoneyText(event.target.value, decimals);
+          const cleaned = cleanMoneyText(event.target.value, decimals, maxWhole);
           setText(cleaned);
           const next = readMoneyText(cleaned);
           if (next !== value) onValueChange(next);

@@ -10,7 +10,7 @@ import { okData } from "./box-prints";
  * comes, its notice replacing the wait dialog or the notice before it.
  */
 export function synchronise(user: Pick<UserApp, "type"> | null): void {
-  toastLoading("<strong>Aguarde!</strong> Sincronizando os dados...");
+  toastLoading("<strong>Aguarde!</strong> Sincronizando os dados...", { progress: "products" });
   if (user?.type === "ADMIN") {
     ask("syncUserAccounts", false, (reply) => {
       if (reply.success !== true) toastWarn(replyText(reply.data));

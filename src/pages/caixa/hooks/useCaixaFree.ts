@@ -159,6 +159,7 @@ export function useCaixaFree() {
     F3: () => dispatch({ type: "f3", draft: newDraft() }),
     F5: () => synchronise(user),
     F6: () => dispatch({ type: "dialog", dialog: "sales" }),
+    F7: () => dispatch({ type: "dialog", dialog: "pending" }),
     F10: () => list.load(),
     Enter: enter,
     Escape: askToCloseSystem,

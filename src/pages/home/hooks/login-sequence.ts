@@ -1,11 +1,11 @@
-import type { LoginUser, PendingData } from "../../../model/ops/cloud";
+import type { LoginUser } from "../../../model/ops/cloud";
 import type { Company } from "../../../model/records";
-import { splitPendingData } from "./pending-parts.js";
 import { ask, askOnce } from "../../../shared/bridge";
 import { isInternetConnection } from "../../../shared/checks";
 import { UserType } from "../../../shared/enums";
 import { toastLoading, toastSuccess, toastWarn } from "../../../shared/notices";
 import { replyText, UNEXPECTED_REPLY } from "../../../shared/reply-text";
+import { uploadPending } from "../../../shared/pending/upload-pending";
 import { delSallerSelected, persistentStorage, STORAGE_KEYS, transientStorage } from "../../../shared/storage";
 
 // The start-up sequence after the operator presses "Entrar".
@@ -36,7 +36,7 @@ async function readPromotions(): Promise<boolean> {
 }
 
 function downloadProducts(company: Company, deps: LoginDeps, promotionsRead: Promise<boolean>): void {
-  toastLoading("Sincronizando Estoque...");
+  toastLoading("Sincronizando Estoque...", { progress: "products" });
   ask("syncProducts", undefined, (reply) => {
     if (reply?.success) {
       toastSuccess("Dados atualizados!");
@@ -58,33 +58,6 @@ function askCompany(offline: boolean, deps: LoginDeps, promotionsRead: Promise<b
     persistentStorage.set(STORAGE_KEYS.company, company);
     if (offline) handOver(company, deps);
     else downloadProducts(company, deps, promotionsRead);
-  });
-}
-
-function sendPendingData(): void {
-  toastLoading("<strong>Aguarde!</strong> Verificando se existe dados pendentes...");
-  ask("listPendingData", undefined, (reply) => {
-    if (!reply?.success) {
-      toastWarn(replyText(reply?.data));
-      return;
-    }
-    const { orders, boxs, sangrias } = reply.data as PendingData;
-    if (orders.length + boxs.length + sangrias.length === 0) {
-      toastSuccess("Sem pendencias de dados.");
-      return;
-    }
-    toastLoading("<strong>Aguarde!</strong> Existem dados pendentes enviando para o servidor.");
-    // The lists go back exactly as they were listed, in parts that each fit in one frame.
-    pushParts(splitPendingData({ orders, boxs, sangrias }), 0);
-  });
-}
-
-function pushParts(parts: PendingData[], index: number): void {
-  const last = index === parts.length - 1;
-  ask("pushPendingData", parts[index], (push) => {
-    if (!push?.success) toastWarn(replyText(push?.data));
-    else if (last) toastSuccess("Pendencias enviadas.");
-    else pushParts(parts, index + 1);
   });
 }
 
@@ -125,5 +98,5 @@ export async function logInAndStart(
   if (!ok) return;
 
   if (offline) return;
-  if (await isInternetConnection()) sendPendingData();
+  if (await isInternetConnection()) uploadPending();
 }

@@ -19,7 +19,7 @@ export function updateQuestion(updateVersion: unknown): string {
 
 /** Downloads the installer; the back end then starts it and ends the application. */
 export function downloadUpdate(): void {
-  toastLoading("Baixando atualização...");
+  toastLoading("Baixando atualização...", { progress: "update" });
   ask("downloadUpdate", undefined, (reply) => {
     if (reply?.success) toastSuccess(replyText(reply.data));
     else toastErrorDefault(ERROR_TITLE, replyText(reply?.data));

@@ -1,6 +1,7 @@
 import type { Company, UserApp } from "../../../model/records";
 import { appSettings } from "../../../shared/app-settings";
 import { Logo } from "../../../shared/components/Logo";
+import { PendingMark } from "../../../shared/pending/PendingMark";
 import { boxLabel } from "../sale/labels";
 
 interface HeaderProps {
@@ -9,6 +10,7 @@ interface HeaderProps {
   company: Company | null;
   operator: Pick<UserApp, "full_name"> | null;
   seller: Pick<UserApp, "full_name"> | null;
+  onPending: () => void;
 }
 
 function Field({ label, value, testId }: { label: string; value: string; testId: string }) {
@@ -23,7 +25,7 @@ function Field({ label, value, testId }: { label: string; value: string; testId:
 }
 
 /** The sale screen's header: support, wholesale switch, operator, seller and box. */
-export function HeaderPDV({ wholesale, onToggleWholesale, company, operator, seller }: HeaderProps) {
+export function HeaderPDV({ wholesale, onToggleWholesale, company, operator, seller, onPending }: HeaderProps) {
   const phone = appSettings().supportPhone ?? "";
   const tone = wholesale ? "bg-wholesale" : "bg-primary-800";
   return (
@@ -46,6 +48,7 @@ export function HeaderPDV({ wholesale, onToggleWholesale, company, operator, sel
           </span>
         ) : null}
       </div>
+      <PendingMark onOpen={onPending} />
       <button
         type="button"
         data-testid="btn-wholesale"

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { MenuActions } from "../sale/menu-actions";
-import { CardIcon, CashIcon, ExitIcon, PixIcon, ReceiptIcon, SearchIcon, TrashIcon } from "./icons";
+import { CardIcon, CashIcon, ExitIcon, PixIcon, ReceiptIcon, SearchIcon, TagIcon, TrashIcon } from "./icons";
 
 type Tone = "green" | "grey" | "red";
 
@@ -40,7 +40,7 @@ function Entry({
   );
 }
 
-/** The seven actions of the screen, each with its key. */
+/** The actions of the screen, each with its key. */
 export function MenuPDV({ actions }: { actions: MenuActions }) {
   return (
     <nav data-testid="menu-pdv" className="flex min-h-[19rem] flex-[3] flex-col gap-2">
@@ -48,6 +48,7 @@ export function MenuPDV({ actions }: { actions: MenuActions }) {
       <Entry name="PIX" keyName="F4" tone="green" icon={<PixIcon />} onClick={actions.openPix} />
       <Entry name="PAGAMENTO" keyName="F9" tone="green" icon={<CardIcon />} onClick={actions.openPayment} />
       <Entry name="CONSULTAR" keyName="F1" tone="grey" icon={<SearchIcon />} onClick={actions.openPriceCheck} />
+      <Entry name="ALTERAR PREÇO" keyName="F3" tone="grey" icon={<TagIcon />} onClick={actions.openPriceChange} />
       <Entry name="DELETAR ITEM" keyName="DEL" tone="red" icon={<TrashIcon />} onClick={actions.handleDel} />
       <Entry name="VENDAS" keyName="F10" tone="grey" icon={<ReceiptIcon />} onClick={actions.openSalesOfDay} />
       <Entry name="SAIR" keyName="ESC" tone="red" icon={<ExitIcon />} onClick={actions.handleESC} />

@@ -10,12 +10,14 @@ interface RowProps {
   line: ItemSale;
   item: number;
   decimals: number;
+  /** Its price was changed by hand ("ALTERAR PREÇO"). */
+  byHand: boolean;
 }
 
 const COLUMNS =
   "grid grid-cols-[4.5rem_minmax(0,1fr)_8rem_9rem_10rem] 2xl:grid-cols-[5.5rem_minmax(0,1fr)_10rem_11rem_13rem]";
 
-const Row = memo(function Row({ line, item, decimals }: RowProps) {
+const Row = memo(function Row({ line, item, decimals, byHand }: RowProps) {
   const p = line.product;
   return (
     <div
@@ -29,6 +31,11 @@ const Row = memo(function Row({ line, item, decimals }: RowProps) {
         <div className="truncate text-xs text-muted 2xl:text-sm">
           Cod: {p?.code} - {p?.code_barras}{" "}
           {isPromoActive(p) ? <span className="font-bold text-success">[EM PROMOÇÃO]</span> : null}
+          {byHand ? (
+            <span data-testid="line-price-changed" className="font-bold text-warn">
+              [PREÇO ALTERADO]
+            </span>
+          ) : null}
         </div>
         <div data-testid="line-description" className="truncate text-lg font-bold text-ink 2xl:text-2xl">
           {p?.description}
@@ -56,10 +63,13 @@ export const TableItems = memo(function TableItems({
   lines,
   decimals,
   wholesale,
+  pricedByHand,
 }: {
   lines: ItemSale[];
   decimals: number;
   wholesale: boolean;
+  /** Ids of the lines whose price was changed by hand. */
+  pricedByHand: readonly string[];
 }) {
   const count = lines.length;
   return (
@@ -76,7 +86,13 @@ export const TableItems = memo(function TableItems({
       </div>
       <div role="rowgroup" data-testid="sale-lines" className="min-h-0 flex-1 overflow-y-auto">
         {lines.map((line, index) => (
-          <Row key={line.id} line={line} item={itemNumber(count, index)} decimals={decimals} />
+          <Row
+            key={line.id}
+            line={line}
+            item={itemNumber(count, index)}
+            decimals={decimals}
+            byHand={pricedByHand.includes(line.id)}
+          />
         ))}
       </div>
       <footer className="flex items-center justify-between gap-6 border-t-2 border-line bg-surface px-6 py-3">

@@ -9,6 +9,7 @@ import { findCancelLine } from "../sale/cancel-lookup";
 import { newSale } from "../sale/new-sale";
 import { stockDecimals } from "../sale/quantity";
 import { initialSaleScreen, type PdvDialog, saleScreenReducer } from "../sale/sale-state";
+import { createPriceChange } from "./price-change";
 import { createSaleEntry, type SaleFields } from "./sale-entry";
 
 export type { PdvDialog } from "../sale/sale-state";
@@ -51,6 +52,13 @@ export function usePDV() {
   };
 
   const hasLines = () => (store.get().sale.itemSales ?? []).length > 0;
+  const priceChange = createPriceChange({
+    store,
+    config,
+    openDialog,
+    refuse: entry.refuse,
+    readyForNext: entry.readyForNext,
+  });
 
   /** False (and a warning) when the sale has no lines to finish. */
   const requireLines = (): boolean => {
@@ -118,11 +126,16 @@ export function usePDV() {
       requireLines,
       /** The right cancel password was typed: on to the item-cancel dialog. */
       passwordConfirmed: () => openDialog("cancel"),
+      /** The same for the price change. */
+      pricePasswordConfirmed: priceChange.passwordConfirmed,
     },
     actions: {
       toggleWholesale,
       openPriceCheck: () => openDialog("priceCheck"),
       openSalesOfDay: () => openDialog("salesOfDay"),
+      openPending: () => openDialog("pending"),
+      openPriceChange: priceChange.open,
+      applyPriceChange: priceChange.apply,
       handleDel,
       applyCancel,
       handleESC,

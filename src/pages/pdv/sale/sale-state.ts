@@ -2,6 +2,7 @@ import type { ConfigCompany, ItemSale, OrderSale, Product } from "../../../model
 import { changeLineQuantity } from "./cancel-lookup";
 import { buildLine, type Entry, newEntry } from "./new-sale";
 import { getPriceSale } from "./price";
+import { changeLinePrice } from "./price-change";
 import { quantityShown } from "./quantity";
 import { stockRefusal } from "./stock";
 import { withLines } from "./totals";
@@ -10,7 +11,18 @@ import { withLines } from "./totals";
 // line, the price mode, the product photo and the one dialog open.
 
 /** The dialogs of the sale screen; one is open at a time. */
-export type PdvDialog = "priceCheck" | "salesOfDay" | "password" | "cancel" | "cash" | "pix" | "payment" | "preview";
+export type PdvDialog =
+  | "priceCheck"
+  | "salesOfDay"
+  | "password"
+  | "cancel"
+  | "cash"
+  | "pix"
+  | "payment"
+  | "preview"
+  | "pending"
+  | "pricePassword"
+  | "alterPrice";
 
 export interface SaleScreen {
   sale: OrderSale;
@@ -18,6 +30,8 @@ export interface SaleScreen {
   wholesale: boolean;
   photo: string | null;
   dialog: PdvDialog | null;
+  /** The lines (by id) whose price was changed by hand: the mode does not reprice them. */
+  pricedByHand: readonly string[];
 }
 
 export type SaleAction =
@@ -36,12 +50,14 @@ export type SaleAction =
   | { type: "closeDialog" }
   /** The item-cancel dialog applied to the line at `index`: 0 removes it. */
   | { type: "cancelLine"; index: number; quantity: number }
+  /** The price-change dialog applied to the line at `index`. */
+  | { type: "linePrice"; index: number; price: number }
   /** After a sale is recorded. */
   | { type: "newSale"; sale: OrderSale }
   | { type: "entryReset" };
 
 export function initialSaleScreen(sale: OrderSale): SaleScreen {
-  return { sale, entry: newEntry(), wholesale: false, photo: null, dialog: null };
+  return { sale, entry: newEntry(), wholesale: false, photo: null, dialog: null, pricedByHand: [] };
 }
 
 const linesOf = (s: SaleScreen): ItemSale[] => s.sale.itemSales ?? [];
@@ -102,7 +118,9 @@ export function saleScreenReducer(s: SaleScreen, a: SaleAction): SaleScreen {
     case "toggleWholesale": {
       const wholesale = !s.wholesale;
       const lines = linesOf(s).map((l) =>
-        l.product ? { ...l, price_sale: getPriceSale(l.product, l.quant_sale, wholesale, 0, a.now) } : l,
+        l.product && !s.pricedByHand.includes(l.id)
+          ? { ...l, price_sale: getPriceSale(l.product, l.quant_sale, wholesale, 0, a.now) }
+          : l,
       );
       return { ...s, wholesale, sale: withLines(s.sale, lines) };
     }
@@ -117,8 +135,19 @@ export function saleScreenReducer(s: SaleScreen, a: SaleAction): SaleScreen {
         dialog: null,
         entry: newEntry(),
       };
+    case "linePrice": {
+      const line = linesOf(s)[a.index];
+      if (!line) return s;
+      return {
+        ...s,
+        sale: withLines(s.sale, changeLinePrice(linesOf(s), a.index, a.price)),
+        pricedByHand: s.pricedByHand.includes(line.id) ? s.pricedByHand : [...s.pricedByHand, line.id],
+        dialog: null,
+        entry: newEntry(),
+      };
+    }
     case "newSale":
-      return { ...s, sale: a.sale, entry: newEntry() };
+      return { ...s, sale: a.sale, entry: newEntry(), pricedByHand: [] };
     case "entryReset":
       return { ...s, entry: newEntry() };
   }

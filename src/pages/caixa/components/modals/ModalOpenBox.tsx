@@ -1,6 +1,8 @@
 import { MoneyInput } from "../../../../shared/components/MoneyInput";
 import { Modal } from "../../../../shared/dialogs/Modal";
 import { onEnter as enterKey } from "../../../../shared/input/keys";
+import { usePendingCount } from "../../../../shared/pending/pending-count";
+import { closeBoxPendingLine } from "../../../../shared/pending/texts";
 
 interface AmountDialogProps {
   open: boolean;
@@ -12,6 +14,8 @@ interface AmountDialogProps {
   onEnter: () => void;
   onClose: () => void;
   hint: string;
+  /** A line in the danger colour above the field. */
+  warning?: string | null;
 }
 
 /** One money field whose Enter does the dialog's job: opening and closing a box. */
@@ -25,10 +29,16 @@ export function AmountDialog({
   onEnter,
   onClose,
   hint,
+  warning,
 }: AmountDialogProps) {
   return (
     <Modal look="sectioned" open={open} title={title} onClose={onClose} testId={`modal-${name}`}>
       <div className="flex flex-col gap-4">
+        {warning ? (
+          <p data-testid={`${name}-warning`} className="text-base font-bold text-danger">
+            {warning}
+          </p>
+        ) : null}
         <MoneyInput
           name={name}
           label={label}
@@ -52,10 +62,13 @@ export function ModalOpenBox(props: Omit<AmountDialogProps, "title" | "label" | 
   );
 }
 
-export function ModalCloseBox(props: Omit<AmountDialogProps, "title" | "label" | "name" | "hint">) {
+/** The close, which says what the back office has not received yet; the close goes on all the same. */
+export function ModalCloseBox(props: Omit<AmountDialogProps, "title" | "label" | "name" | "hint" | "warning">) {
+  const pending = usePendingCount();
   return (
     <AmountDialog
       {...props}
+      warning={closeBoxPendingLine(pending)}
       title="FECHAMENTO DO CAIXA"
       label="VALOR DA GAVETA"
       name="digital_value"

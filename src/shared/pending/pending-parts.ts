@@ -1,6 +1,6 @@
 import superjson from "superjson";
-import { UPLOAD_PART_BYTES } from "../../../model/bridge-limits.js";
-import type { PendingData } from "../../../model/ops/cloud.js";
+import { UPLOAD_PART_BYTES } from "../../model/bridge-limits.js";
+import type { PendingData } from "../../model/ops/cloud.js";
 
 /**
  * A pending listing cut into requests that each stay well within the bridge's frame limit: a

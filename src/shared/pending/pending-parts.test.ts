@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { PendingData } from "../../../model/ops/cloud.js";
+import type { PendingData } from "../../model/ops/cloud.js";
 import { splitPendingData } from "./pending-parts.js";
 
 const order = (id: string, note = "") => ({ id, observation: note, dt_open: new Date(0) }) as never;
