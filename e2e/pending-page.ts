@@ -47,7 +47,12 @@ export async function storeSale(client: BridgeClient, bo: BackOffice | undefined
   const cash = bo?.state.payments.find((p) => p.type === "DINHEIRO") as Payment;
   const reply = await client.ask(
     "saveSale",
-    saleRequest({ lines: [{ product, quant: 1 }], payments: [{ method: cash, value: product.price_sale }] }),
+    saleRequest({
+      lines: [{ product, quant: 1 }],
+      payments: [{ method: cash, value: product.price_sale }],
+      // Timed as the page's screens time it: the shop's wall clock (UTC−3) in the UTC fields.
+      dt_open: new Date(Date.now() - 3 * 3600_000),
+    }),
   );
   expect(reply.success).toBe(true);
   return (reply.data as { id: string }).id;

@@ -19,7 +19,7 @@ export function PendingMark({ onOpen, className = "" }: { onOpen: () => void; cl
       tabIndex={-1}
       onMouseDown={(e) => e.preventDefault()}
       onClick={onOpen}
-      className={`inline-flex h-10 cursor-pointer items-center gap-2 whitespace-nowrap rounded-xl px-4 text-sm font-bold tracking-wider shadow-sm hover:brightness-110 ${tone} ${className}`}
+      className={`inline-flex h-10 cursor-pointer items-center gap-2 whitespace-nowrap rounded-xl px-4 text-sm font-bold tracking-wider shadow-sm ring-2 ring-white/60 hover:brightness-110 ${tone} ${className}`}
     >
       <span>{pendingMark(count)}</span>
       <kbd className="key-hint border-white/40 bg-white/15 text-inherit">F7</kbd>

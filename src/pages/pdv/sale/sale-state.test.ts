@@ -105,6 +105,20 @@ describe("the sale screen's changes", () => {
     expect([retail.wholesale, retail.sale.itemSales?.[0]?.price_sale]).toEqual([false, 10]);
   });
 
+  it("a price changed by hand: the totals follow, the mode keeps it and reprices the others, a new sale forgets it", () => {
+    const other = buildLine(product(), 1, 10);
+    const before = screen({ dialog: "alterPrice", entry: newEntry(3) }, [other, old]);
+    const changed = saleScreenReducer(before, { type: "linePrice", index: 1, price: 7.25 });
+    expect(changed.sale.itemSales?.map((l) => l.price_sale)).toEqual([10, 7.25]);
+    expect([changed.sale.total_amount, changed.dialog, changed.entry]).toEqual([24.5, null, newEntry()]);
+    expect(changed.pricedByHand).toEqual([old.id]);
+    const wholesale = saleScreenReducer(changed, { type: "toggleWholesale", now });
+    expect(wholesale.sale.itemSales?.map((l) => l.price_sale)).toEqual([8, 7.25]);
+    const retail = saleScreenReducer(wholesale, { type: "toggleWholesale", now });
+    expect(retail.sale.itemSales?.map((l) => l.price_sale)).toEqual([10, 7.25]);
+    expect(saleScreenReducer(retail, { type: "newSale", sale: newSale() }).pricedByHand).toEqual([]);
+  });
+
   it("an option chosen for a typed quantity waits in the entry at the mode's price", () => {
     const after = saleScreenReducer(screen({ wholesale: true, entry: newEntry(4) }), {
       type: "chosen",

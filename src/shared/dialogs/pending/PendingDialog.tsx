@@ -39,7 +39,7 @@ const Row = memo(function Row({ row }: { row: PendingRow }) {
         role="cell"
         data-testid="pending-error"
         title={row.error ?? undefined}
-        className={`line-clamp-2 break-all text-xs ${row.error ? "text-danger" : "text-muted"}`}
+        className={`line-clamp-2 text-xs [overflow-wrap:anywhere] ${row.error ? "text-danger" : "text-muted"}`}
       >
         {error}
       </span>
