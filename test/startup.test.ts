@@ -1,4 +1,13 @@
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
@@ -62,6 +71,38 @@ describe("start-up of the built back end", () => {
         success: false,
         data: "Produto da balança não cadastrado!",
       });
+      client.close();
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it.each([
+    ["0", "0"],
+    ["511", "511"],
+    ["not a number", "cem"],
+  ])("refuses a drawer pulse time of %s with one line and opens the drawer at 100 ms", async (_, pulse) => {
+    const userData = folder();
+    const backend = await startBackend({
+      userData,
+      env: {
+        ...offline,
+        PDV_CASH_DRAWER: "pin2",
+        PDV_CASH_DRAWER_PULSE_MS: pulse,
+        PDV_PRINTER: `file:${userData}/prints`,
+      },
+    });
+    try {
+      expect(backend.output.filter((l) => l.includes("cashDrawerPulseMs"))).toEqual([
+        `cashDrawerPulseMs "${pulse}" refused: an even number of ms from 2 to 510; 100 is used.`,
+      ]);
+      const client = await backend.connect();
+      expect(await client.ask("openCashDrawer", { motive: "troco" })).toEqual({
+        success: true,
+        data: "Gaveta aberta!",
+      });
+      const [job] = readdirSync(path.join(userData, "prints"));
+      expect(readFileSync(path.join(userData, "prints", job as string)).toString("hex")).toBe("1b401b700032fa");
       client.close();
     } finally {
       await backend.stop();
