@@ -1,3 +1,5 @@
+import type { Page } from "@playwright/test";
+import type { RunningBackend } from "../test/support/backend";
 import { caixaPage, logInToCaixa, openBoxFromCaixa, registerBox } from "./caixa-page";
 import { expect, test } from "./fixtures";
 import { expectNoticeSeen, waitNoNotice } from "./notices";
@@ -6,6 +8,14 @@ import { pendingView, storeSale, themeColours } from "./pending-page";
 // The pending records in view on both screens: the mark, the queue and its upload, the close.
 
 const REFUSAL = { detail: "Venda recusada pelo teste" };
+
+/** Logged in on the box screen of a new terminal, its box number registered, with a tool's bridge client. */
+async function atTheCounter(terminal: Page, backend: RunningBackend) {
+  await logInToCaixa(terminal);
+  await registerBox(terminal, 1);
+  await waitNoNotice(terminal);
+  return backend.connect();
+}
 
 test.describe("pending records in view", () => {
   test.use({ backOfficeSeed: { products: 10, config: { controle_caixa: true } } });
@@ -18,15 +28,12 @@ test.describe("pending records in view", () => {
     const bo = backOffice as NonNullable<typeof backOffice>;
     const caixa = caixaPage(terminal);
     const view = pendingView(terminal);
-    await logInToCaixa(terminal);
-    await registerBox(terminal, 1);
-    await waitNoNotice(terminal);
+    const client = await atTheCounter(terminal, backend);
     const colours = await themeColours(terminal);
     await expect(view.mark).toHaveText(/^SINCRONIZADO/);
     expect(await view.markColour()).toBe(colours.success);
 
     // A sale of another screen, refused by the back office: pending within a second.
-    const client = await backend.connect();
     const refusal = bo.faults.add({ method: "POST", path: "order_sales/", status: 400, body: REFUSAL });
     const began = Date.now();
     const id = await storeSale(client, bo);
@@ -109,10 +116,7 @@ test.describe("pending records in view", () => {
   }) => {
     const bo = backOffice as NonNullable<typeof backOffice>;
     const view = pendingView(terminal);
-    await logInToCaixa(terminal);
-    await registerBox(terminal, 1);
-    await waitNoNotice(terminal);
-    const client = await backend.connect();
+    const client = await atTheCounter(terminal, backend);
     bo.faults.add({ method: "POST", path: "order_sales/", status: 503, body: { detail: "fora do ar" }, times: 1 });
     const refused = await storeSale(client, bo);
     // The next sale's own post is held by the back office for a while.
