@@ -3,7 +3,7 @@ import os from "node:os";
 import { findRawPrintScript, type InstallPlaces } from "./install-places.js";
 import type { PrinterBackend } from "./printer-backend.js";
 import { runProgram } from "./run-program.js";
-import { removeQuietly, writeNewTempFile } from "./temp-file.js";
+import { removeQuietly, writeNewFileWhole, writeNewTempFile } from "./temp-file.js";
 
 /** The print channel handed to the command builder: one per job, for one printer. */
 export interface RawPrinterChannel {
@@ -78,7 +78,8 @@ export function createRawPrinterChannel(
     isPrinterConnected,
     async execute(bytes) {
       mkdirSync(backend.folder, { recursive: true });
-      writeNewTempFile(backend.folder, "", `-${options.jobName}.bin`, bytes);
+      // A job appears whole, as a printer takes it: nobody reading the folder sees half of one.
+      writeNewFileWhole(backend.folder, "", `-${options.jobName}.bin`, bytes);
       return PRINT_DONE;
     },
   };

@@ -1,4 +1,5 @@
-import { rmSync, writeFileSync } from "node:fs";
+import { randomUUID } from "node:crypto";
+import { linkSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
 /**
@@ -16,6 +17,30 @@ export function writeNewTempFile(folder: string, prefix: string, suffix: string,
       if ((err as NodeJS.ErrnoException).code !== "EEXIST") throw err;
       stamp += 1;
     }
+  }
+}
+
+/**
+ * As `writeNewTempFile`, but the file appears whole: it is written under a hidden name first and
+ * then linked to its own, so whoever watches the folder never reads a job half written.
+ */
+export function writeNewFileWhole(folder: string, prefix: string, suffix: string, bytes: Uint8Array): string {
+  const part = path.join(folder, `.${randomUUID()}.part`);
+  writeFileSync(part, bytes, { flag: "wx" });
+  try {
+    let stamp = Date.now();
+    for (;;) {
+      const file = path.join(folder, `${prefix}${stamp}${suffix}`);
+      try {
+        linkSync(part, file);
+        return file;
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code !== "EEXIST") throw err;
+        stamp += 1;
+      }
+    }
+  } finally {
+    removeQuietly(part);
   }
 }
 
