@@ -101,11 +101,22 @@ export function toastErrorDefault(title?: unknown, text?: unknown, action?: () =
   });
 }
 
+export interface LoadingOptions {
+  /**
+   * The keys pressed meanwhile are the screen's, held by the input layer and delivered once the
+   * wait is over (a device being read for a line): the dialog does not own them, and the screen
+   * puts the focus where they go.
+   */
+  keysHeld?: boolean;
+}
+
 /** Blocking wait dialog with the spinner; ends only by `toastClose` or the next notice. */
-export function toastLoading(text?: unknown): void {
-  rememberScreenFocus();
+export function toastLoading(text?: unknown, { keysHeld = false }: LoadingOptions = {}): void {
+  if (!keysHeld) rememberScreenFocus();
   void Dialog.fire({
-    ...opening(true),
+    ...opening(!keysHeld),
+    // Given back later, the focus would leave the field the held keys were delivered to.
+    returnFocus: !keysHeld,
     html: `<div class="pdv-loading"><img src="${spinner}" width="40" alt="" class="pdv-loading-spinner" /><span class="pdv-loading-text">${safeRichText(texts(text, DEFAULT_LOADING_TEXT))}</span></div>`,
     showConfirmButton: false,
     allowOutsideClick: false,
