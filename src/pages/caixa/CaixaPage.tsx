@@ -5,6 +5,7 @@ import { BoxStatus } from "./components/BoxStatus";
 import { TopBar } from "./components/TopBar";
 import { ModalBoxs } from "./components/modals/ModalBoxs";
 import { ModalListSangrias } from "./components/modals/ModalListSangrias";
+import { CashDrawerDialogs } from "./components/modals/ModalDrawer";
 import { ModalCloseBox, ModalOpenBox } from "./components/modals/ModalOpenBox";
 import { ModalRegisterBox } from "./components/modals/ModalRegisterBox";
 import { ModalResumoCaixa } from "./components/modals/ModalResumoCaixa";
@@ -13,6 +14,7 @@ import { ModalSelectSaller } from "./components/modals/ModalSelectSaller";
 import { PriceCheckDialog } from "../../shared/dialogs/price-check/PriceCheckDialog";
 import { SalesOfDayDialog } from "../../shared/dialogs/sales-of-day/SalesOfDayDialog";
 import { useCaixaFree } from "./hooks/useCaixaFree";
+import { useCashDrawer } from "./hooks/useCashDrawer";
 
 function CompanyLogo({ logo }: { logo: unknown }) {
   return (
@@ -28,6 +30,7 @@ function CompanyLogo({ logo }: { logo: unknown }) {
 
 export function CaixaPage() {
   const c = useCaixaFree();
+  const drawer = useCashDrawer({ company: c.company, box: c.box, boxControl: c.boxControl });
   const stored = isStored(c.box);
   const summaryBox = c.list.viewed ?? (c.summaryOpen ? c.box : null);
   return (
@@ -73,7 +76,12 @@ export function CaixaPage() {
           <BoxStatus stored={stored} />
         </div>
       </section>
-      <BottomBar boxControl={c.boxControl} stored={stored} onKey={(key) => c.keys[key]()} />
+      <BottomBar
+        boxControl={c.boxControl}
+        stored={stored}
+        onKey={(key) => c.keys[key]()}
+        onDrawer={drawer.offered ? drawer.start : undefined}
+      />
 
       <ModalRegisterBox
         open={c.dialog === "register"}
@@ -121,6 +129,7 @@ export function CaixaPage() {
       <ModalSelectSaller seller={c.seller} />
       <PriceCheckDialog open={c.dialog === "price"} onClose={c.closeDialog} />
       <SalesOfDayDialog open={c.dialog === "sales"} onClose={c.closeDialog} form="caixa" />
+      <CashDrawerDialogs drawer={drawer} />
     </main>
   );
 }
