@@ -116,20 +116,24 @@ test.describe("the checkout scale on the sale screen", () => {
     await expect(pdv.total).toHaveText("99,75");
   });
 
-  test("a read typed while the scale answers in 400 ms waits for the weighed line and is entered after it", async ({
-    terminal,
-    scale,
-  }) => {
+  test("reads typed while the scale is read are entered after its line or its warning", async ({ terminal, scale }) => {
     await logInToSale(terminal);
     const pdv = pdvPage(terminal);
+    const wait = terminal.locator(".swal2-popup", { hasText: WAIT_TEXT });
+    /** The next read at the scanner's pace, wherever the focus is. */
+    const readBehind = async (code: string) => {
+      await terminal.keyboard.type(code, { delay: 4 });
+      await terminal.keyboard.press("Enter");
+    };
+    const soaps = (n: number) => Array.from({ length: n }, () => W.soap.description);
+
+    // Right behind a read that the scale answers in 400 ms.
     const before = (await noticesSeen(terminal)).length;
     scale.answerAfter(400);
     await pdv.scan(W.cheese.code_barras as string);
-    // The next read at the scanner's pace, right behind the first.
-    await terminal.keyboard.type(W.soap.code_barras as string, { delay: 4 });
-    await terminal.keyboard.press("Enter");
+    await readBehind(W.soap.code_barras as string);
     await expect(pdv.lines).toHaveCount(2);
-    expect(await pdv.descriptions()).toEqual([W.soap.description, W.cheese.description]);
+    expect(await pdv.descriptions()).toEqual([...soaps(1), W.cheese.description]);
     await expect(pdv.lines.last().getByTestId("line-quantity")).toHaveText("0,622");
     // The wait dialog, gone as the answer came: no warning, the field empty for the next read.
     await waitNoNotice(terminal);
@@ -137,35 +141,26 @@ test.describe("the checkout scale on the sale screen", () => {
     await expect(pdv.search).toHaveValue("");
     await expect(pdv.search).toBeFocused();
     await expect(pdv.total).toHaveText("27,32");
-  });
 
-  test("a read typed while the wait dialog shows is not lost, whether the weight settles or the scale is silent", async ({
-    terminal,
-    scale,
-  }) => {
-    await logInToSale(terminal);
-    const pdv = pdvPage(terminal);
-    const wait = terminal.locator(".swal2-popup", { hasText: WAIT_TEXT });
-    // A weight that settles only after the wait dialog shows.
+    // Typed while the wait dialog shows, for a weight that settles only then.
+    scale.answerAfter(0);
     scale.set("unstable");
     await pdv.scan(W.cheese.code_barras as string);
     await expect(wait).toBeVisible();
-    await terminal.keyboard.type(W.soap.code_barras as string, { delay: 4 });
-    await terminal.keyboard.press("Enter");
+    await readBehind(W.soap.code_barras as string);
     scale.set({ grams: 622 });
-    await expect(pdv.lines).toHaveCount(2);
-    expect(await pdv.descriptions()).toEqual([W.soap.description, W.cheese.description]);
+    await expect(pdv.lines).toHaveCount(4);
+    expect(await pdv.descriptions()).toEqual([...soaps(1), W.cheese.description, ...soaps(1), W.cheese.description]);
     await expect(wait).toHaveCount(0);
 
     // A scale that does not answer: its warning, no line, and the read typed meanwhile entered.
     scale.behave("silent");
     await pdv.scan(W.ham.code_barras as string);
     await expect(wait).toBeVisible();
-    await terminal.keyboard.type(W.soap.code_barras as string, { delay: 4 });
-    await terminal.keyboard.press("Enter");
+    await readBehind(W.soap.code_barras as string);
     await expectNoticeSeen(terminal, SCALE_NO_COMMUNICATION);
-    await expect(pdv.lines).toHaveCount(3);
-    expect(await pdv.descriptions()).toEqual([W.soap.description, W.soap.description, W.cheese.description]);
+    await expect(pdv.lines).toHaveCount(5);
+    expect((await pdv.descriptions()).slice(0, 2)).toEqual(soaps(2));
     await expect(pdv.search).toHaveValue("");
     await expect(pdv.search).toBeFocused();
   });

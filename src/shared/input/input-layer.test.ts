@@ -175,13 +175,19 @@ describe("the input layer", () => {
     expect(got).toEqual(["box:Enter"]);
   });
 
-  it("a function key during a pending read hurries the read and acts after it; the typing after it waits too", () => {
+  /** A screen whose F2 works in its one field, which has the focus. */
+  const screenWithField = () => {
     const field = document.createElement("input");
     document.body.append(field);
     field.focus();
     const screen = scope("screen");
     layer.bind(screen, () => keys("screen", ["F2"]), "everywhere");
     layer.openScreen(screen);
+    return field;
+  };
+
+  it("a function key during a pending read hurries the read and acts after it; the typing after it waits too", () => {
+    const field = screenWithField();
     const hurry = vi.fn();
     const release = layer.holdForRead(hurry);
 
@@ -202,12 +208,7 @@ describe("the input layer", () => {
   });
 
   it("while a device is read every key waits, the typing too; released, they reach the screen and the field in order", () => {
-    const field = document.createElement("input");
-    document.body.append(field);
-    field.focus();
-    const screen = scope("screen");
-    layer.bind(screen, () => keys("screen", ["F2"]), "everywhere");
-    layer.openScreen(screen);
+    const field = screenWithField();
     const entered: string[] = [];
     field.addEventListener("keydown", (e) => {
       if (e.key === "Enter") entered.push(field.value);
