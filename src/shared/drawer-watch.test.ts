@@ -10,10 +10,11 @@ const seen = recordNotices();
 const FAILED = "Erro ao abrir a gaveta: impressora desligada";
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-afterEach(() => {
+afterEach(async () => {
   closeNotices();
   seen.length = 0;
-  vi.restoreAllMocks();
+  // A notice's own timers run a few ms after it opens: not after the page is gone.
+  await new Promise((resolve) => setTimeout(resolve, 100));
 });
 
 describe("the drawer's watch", () => {
@@ -25,8 +26,7 @@ describe("the drawer's watch", () => {
     await settle();
     expect(seen).toEqual([]);
     bridge.reply(watching, { success: false, data: FAILED });
-    await settle();
-    expect(seen).toEqual([`warn: ${FAILED}`]);
+    await vi.waitFor(() => expect(seen).toEqual([`warn: ${FAILED}`]));
 
     // A question showing is not cut short: the warning waits for its answer.
     closeNotices();
@@ -36,8 +36,7 @@ describe("the drawer's watch", () => {
     await settle();
     expect(seen).toEqual(["question: Deseja realmente fechar o sistema?"]);
     pressNoticeButton("Não");
-    await settle();
-    expect(seen.at(-1)).toBe(`warn: ${FAILED}`);
+    await vi.waitFor(() => expect(seen.at(-1)).toBe(`warn: ${FAILED}`));
 
     // Nor a wait dialog: it shows after the notice that ends the wait.
     closeNotices();
