@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { companyIdAt, generateProducts } from "../tools/backoffice/index.js";
 import { startSimulatedScale } from "../tools/scale/simulated-scale.js";
 import { installKeyClock } from "./key-clock.js";
+import { type LineRow, lineInstrument, readToRow } from "./line-instrument.js";
 import { openInstrumentedSale, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median, percentileOf } from "./types.js";
 
@@ -18,50 +19,9 @@ const READS = 40;
 // pseudo-terminal carries them at once, so the simulated scale answers after that long.
 const WIRE_MS = Math.ceil(((1 + 7) * 10 * 1000) / 9600);
 
-declare global {
-  interface Window {
-    __weigh: { rows: { key: number; scale: number; barcode: number; paint: number }[] };
-  }
-}
-
-// Plain script text, as in the other screen benches: the last key in the search field, the arrival
-// of the barcode look-up's answer and of the scale's, and the frame after a row appears.
-const INSTRUMENT = `(() => {
-  const at = { scale: 0, rows: [] };
-  window.__weigh = at;
-  const Native = window.WebSocket;
-  window.WebSocket = class extends Native {
-    constructor(url, protocols) {
-      super(url, protocols);
-      this.addEventListener("message", (ev) => {
-        if (String(ev.data).includes('"op":"readScale"')) at.scale = performance.now();
-        if (String(ev.data).includes('"op":"findProductByBarcode"')) at.barcode = performance.now();
-      });
-    }
-  };
-  const lastKey = () => window.__keyClock.last((h) => h.target === "input-search" && h.key !== "Enter")?.at ?? 0;
-  new MutationObserver((records) => {
-    if (!records.some((r) => r.target.dataset && r.target.dataset.testid === "sale-lines" && r.addedNodes.length)) return;
-    const key = lastKey();
-    const scale = at.scale;
-    const barcode = at.barcode;
-    requestAnimationFrame(() => setTimeout(() => at.rows.push({ key, scale, barcode, paint: performance.now() }), 0));
-  }).observe(document, { childList: true, subtree: true });
-})();`;
-
-type Row = Window["__weigh"]["rows"][number];
-
-async function read(page: Page, code: string): Promise<Row> {
-  const before = await page.evaluate(() => window.__weigh.rows.length);
-  await page.keyboard.type(code, { delay: 3 });
-  await page.keyboard.press("Enter");
-  await page
-    .waitForFunction((n) => window.__weigh.rows.length > n, before, { timeout: 5000 })
-    .catch((e) => {
-      throw new Error(`no line for ${code}: ${(e as Error).message}`);
-    });
-  return page.evaluate((n) => window.__weigh.rows[n] as Row, before);
-}
+const INSTRUMENT = lineInstrument("__weigh", { barcode: "findProductByBarcode", scale: "readScale" });
+type Row = LineRow<"barcode" | "scale">;
+const read = (page: Page, code: string) => readToRow<Row>(page, code, "__weigh");
 
 export default async function scaleReadBench(): Promise<BenchFigure[]> {
   const scale = await startSimulatedScale({
