@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { companyIdAt, generateProducts } from "../tools/backoffice/index.js";
 import { ean13CheckDigit } from "../src/model/scale-label.js";
 import { installKeyClock } from "./key-clock.js";
+import { type LineRow, lineInstrument, readToRow } from "./line-instrument.js";
 import { openInstrumentedSale, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median, percentileOf } from "./types.js";
 
@@ -12,51 +13,9 @@ import { type BenchFigure, median, percentileOf } from "./types.js";
 const PRODUCTS = Number(process.env.BENCH_SCALE_PRODUCTS ?? 100_000);
 const READS = 40;
 
-declare global {
-  interface Window {
-    __scale: { rows: { key: number; barcode: number; label: number; paint: number }[] };
-  }
-}
-
-// Plain script text, as in the entry bench: the last key in the search field, the arrival of the
-// two look-ups' answers, and the frame after a row appears.
-const INSTRUMENT = `(() => {
-  const at = { barcode: 0, label: 0, rows: [] };
-  window.__scale = at;
-  const Native = window.WebSocket;
-  window.WebSocket = class extends Native {
-    constructor(url, protocols) {
-      super(url, protocols);
-      this.addEventListener("message", (ev) => {
-        const text = String(ev.data);
-        if (text.includes('"op":"findProductByBarcode"')) at.barcode = performance.now();
-        if (text.includes('"op":"findProductByScaleLabel"')) at.label = performance.now();
-      });
-    }
-  };
-  // The last key typed into the search field, from the key clock installed before this script.
-  const lastKey = () => window.__keyClock.last((h) => h.target === "input-search" && h.key !== "Enter")?.at ?? 0;
-  new MutationObserver((records) => {
-    if (!records.some((r) => r.target.dataset && r.target.dataset.testid === "sale-lines" && r.addedNodes.length)) return;
-    const { barcode, label } = at;
-    const key = lastKey();
-    requestAnimationFrame(() => setTimeout(() => at.rows.push({ key, barcode, label, paint: performance.now() }), 0));
-  }).observe(document, { childList: true, subtree: true });
-})();`;
-
-type Row = Window["__scale"]["rows"][number];
-
-async function read(page: Page, code: string): Promise<Row> {
-  const before = await page.evaluate(() => window.__scale.rows.length);
-  await page.keyboard.type(code, { delay: 3 });
-  await page.keyboard.press("Enter");
-  await page
-    .waitForFunction((n) => window.__scale.rows.length > n, before, { timeout: 5000 })
-    .catch((e) => {
-      throw new Error(`no line for ${code}: ${(e as Error).message}`);
-    });
-  return page.evaluate((n) => window.__scale.rows[n] as Row, before);
-}
+const INSTRUMENT = lineInstrument("__scale", { barcode: "findProductByBarcode", label: "findProductByScaleLabel" });
+type Row = LineRow<"barcode" | "label">;
+const read = (page: Page, code: string) => readToRow<Row>(page, code, "__scale");
 
 const label = (twelve: string) => twelve + ean13CheckDigit(twelve);
 

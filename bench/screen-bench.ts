@@ -19,11 +19,18 @@ export interface ScreenBench {
   close(): Promise<void>;
 }
 
-export async function startScreenBench(name: string, seed: BackOfficeOptions["seed"]): Promise<ScreenBench> {
+export async function startScreenBench(
+  name: string,
+  seed: BackOfficeOptions["seed"],
+  { env = {} }: { env?: Record<string, string> } = {},
+): Promise<ScreenBench> {
   const bo = await createBackOffice({ seed });
   await bo.pagesReady;
   const userData = mkdtempSync(path.join(os.tmpdir(), `pdv-bench-${name}-`));
-  const backend = await startBackend({ userData, env: { ...backOfficeEnv(bo), PDV_PRINTER: `file:${userData}` } });
+  const backend = await startBackend({
+    userData,
+    env: { ...backOfficeEnv(bo), PDV_PRINTER: `file:${userData}`, ...env },
+  });
   const browser = await chromium.launch({ ...chromiumLaunchOptions({}), headless: true });
   const page = await (await browser.newContext({ viewport: { width: 1366, height: 768 } })).newPage();
   const bench: ScreenBench = {

@@ -105,20 +105,28 @@ export function toastErrorDefault(title?: unknown, text?: unknown, action?: () =
 export interface LoadingOptions {
   /** A long download whose progress shows on a second line, under the text. */
   progress?: ProgressTask;
+  /**
+   * The keys pressed meanwhile are the screen's, held by the input layer and delivered once the
+   * wait is over (a device being read for a line): the dialog does not own them, and the screen
+   * puts the focus where they go.
+   */
+  keysHeld?: boolean;
 }
 
 /**
  * Blocking wait dialog with the spinner; ends only by `toastClose` or the next notice. With
  * `progress`, a second line follows the download's progress (`showLoadingProgress`).
  */
-export function toastLoading(text?: unknown, { progress }: LoadingOptions = {}): void {
-  rememberScreenFocus();
+export function toastLoading(text?: unknown, { progress, keysHeld = false }: LoadingOptions = {}): void {
+  if (!keysHeld) rememberScreenFocus();
   const line = `<span class="pdv-loading-text">${safeRichText(texts(text, DEFAULT_LOADING_TEXT))}</span>`;
   const lines = progress
     ? `<span class="pdv-loading-lines">${line}<span class="pdv-loading-progress" data-testid="loading-progress" data-task="${progress}"></span></span>`
     : line;
   void Dialog.fire({
-    ...opening(true),
+    ...opening(!keysHeld),
+    // Given back later, the focus would leave the field the held keys were delivered to.
+    returnFocus: !keysHeld,
     html: `<div class="pdv-loading"><img src="${spinner}" width="40" alt="" class="pdv-loading-spinner" />${lines}</div>`,
     showConfirmButton: false,
     allowOutsideClick: false,

@@ -5,6 +5,7 @@ import { BoxStatus } from "./components/BoxStatus";
 import { TopBar } from "./components/TopBar";
 import { ModalBoxs } from "./components/modals/ModalBoxs";
 import { ModalListSangrias } from "./components/modals/ModalListSangrias";
+import { CashDrawerDialogs } from "./components/modals/ModalDrawer";
 import { ModalCloseBox, ModalOpenBox } from "./components/modals/ModalOpenBox";
 import { ModalRegisterBox } from "./components/modals/ModalRegisterBox";
 import { ModalResumoCaixa } from "./components/modals/ModalResumoCaixa";
@@ -14,6 +15,7 @@ import { PriceCheckDialog } from "../../shared/dialogs/price-check/PriceCheckDia
 import { PendingDialog } from "../../shared/dialogs/pending/PendingDialog";
 import { SalesOfDayDialog } from "../../shared/dialogs/sales-of-day/SalesOfDayDialog";
 import { useCaixaFree } from "./hooks/useCaixaFree";
+import { useCashDrawer } from "./hooks/useCashDrawer";
 
 function CompanyLogo({ logo }: { logo: unknown }) {
   return (
@@ -29,6 +31,7 @@ function CompanyLogo({ logo }: { logo: unknown }) {
 
 export function CaixaPage() {
   const c = useCaixaFree();
+  const drawer = useCashDrawer({ company: c.company, box: c.box, boxControl: c.boxControl });
   const stored = isStored(c.box);
   const summaryBox = c.list.viewed ?? (c.summaryOpen ? c.box : null);
   return (
@@ -75,7 +78,12 @@ export function CaixaPage() {
           <BoxStatus stored={stored} />
         </div>
       </section>
-      <BottomBar boxControl={c.boxControl} stored={stored} onKey={(key) => c.keys[key]()} />
+      <BottomBar
+        boxControl={c.boxControl}
+        stored={stored}
+        onKey={(key) => c.keys[key]()}
+        onDrawer={drawer.offered ? drawer.start : undefined}
+      />
 
       <ModalRegisterBox
         open={c.dialog === "register"}
@@ -124,6 +132,7 @@ export function CaixaPage() {
       <PriceCheckDialog open={c.dialog === "price"} onClose={c.closeDialog} />
       <SalesOfDayDialog open={c.dialog === "sales"} onClose={c.closeDialog} form="caixa" />
       <PendingDialog open={c.dialog === "pending"} onClose={c.closeDialog} />
+      <CashDrawerDialogs drawer={drawer} />
     </main>
   );
 }

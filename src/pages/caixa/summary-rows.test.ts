@@ -84,6 +84,23 @@ describe("box summary lines", () => {
     expect(r.TAXAS).toBe("12,50");
   });
 
+  it("a terminal without a drawer shows the summary as it was", () => {
+    expect(boxSummaryLines(closedBox, { manualOpenings: null })).toEqual(boxSummaryLines(closedBox));
+    expect(rows(closedBox)).not.toHaveProperty("ABERTURAS MANUAIS");
+  });
+
+  it.each([0, 1, 12])("with a drawer, %i manual openings show right after the withdrawals", (manualOpenings) => {
+    const labels = boxSummaryLines(closedBox, { manualOpenings }).flatMap((l) =>
+      l.kind === "row" ? [`${l.label}=${l.value}`] : [],
+    );
+    const at = labels.indexOf("SANGRIAS=50,25 (-)");
+    expect(labels.slice(at, at + 3)).toEqual([
+      "SANGRIAS=50,25 (-)",
+      `ABERTURAS MANUAIS=${manualOpenings}`,
+      "DIFERENÇA=0,00  (-)",
+    ]);
+  });
+
   it("sums fees without binary leftovers", () => {
     expect(rows({ ...closedBox, tax_pix: 0.1, tax_card_credito: 0.2, tax_card_debito: 0 }).TAXAS).toBe("0,30");
   });

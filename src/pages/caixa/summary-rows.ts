@@ -33,7 +33,12 @@ export function differenceText(diference: unknown): string {
   return `${formatDecimal(d)} ${d > 0 ? "(+)" : " (-)"}`;
 }
 
-export function boxSummaryLines(box: BoxFigures): SummaryLine[] {
+export interface SummaryExtras {
+  /** The box's manual drawer openings; null (or absent) on a terminal without a drawer, and no row. */
+  manualOpenings?: number | null;
+}
+
+export function boxSummaryLines(box: BoxFigures, { manualOpenings = null }: SummaryExtras = {}): SummaryLine[] {
   const signed: SummaryLine[] = SIGNED_FIELDS.filter(([field]) => field in box).map(([field, label, mark]) => ({
     kind: "row",
     label,
@@ -45,6 +50,9 @@ export function boxSummaryLines(box: BoxFigures): SummaryLine[] {
     { kind: "row", label: "FECHAMENTO", value: box.dt_close ? formatDateTimeToDDMMYYYY_HHmmss(box.dt_close) : "-" },
     ...signed,
     { kind: "row", label: "SANGRIAS", value: `${formatDecimal(withdrawalsTotal(box.sangrias))} (-)` },
+    ...(manualOpenings === null
+      ? []
+      : [{ kind: "row", label: "ABERTURAS MANUAIS", value: String(manualOpenings) } satisfies SummaryLine]),
     { kind: "row", label: "DIFERENÇA", value: differenceText(box.diference), big: true },
     { kind: "row", label: "VENDAS", value: formatDecimal(box.total_sale), ruleBefore: true },
     { kind: "row", label: "TAXAS", value: formatDecimal(boxFees(box)) },

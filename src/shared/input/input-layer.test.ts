@@ -4,7 +4,14 @@ import { InputLayer, type KeyMap, type Scope } from "./input-layer";
 import { keyFate } from "./key-rules";
 
 describe("keyFate", () => {
-  const calm = { noticeOwns: false, inNotice: false, screenReady: true, readsPending: 0, held: 0 };
+  const calm = {
+    noticeOwns: false,
+    inNotice: false,
+    screenReady: true,
+    readsPending: 0,
+    everyKeyHeld: false,
+    held: 0,
+  };
   it.each([
     ["a key on a calm screen", "Enter", {}, "deliver"],
     ["a key on an open question's button", "Enter", { noticeOwns: true, inNotice: true }, "notice"],
@@ -17,6 +24,14 @@ describe("keyFate", () => {
     ["the next read's Enter while a read is looked up", "Enter", { readsPending: 1 }, "deliver"],
     ["a digit behind a held function key", "5", { readsPending: 1, held: 1 }, "hold"],
     ["Shift while the screen is being drawn", "Shift", { screenReady: false }, "deliver"],
+    ["the next read's digits while the scale is read", "7", { everyKeyHeld: true }, "hold"],
+    ["the next read's Enter while the scale is read", "Enter", { everyKeyHeld: true }, "hold"],
+    [
+      "a key on a blocking notice while the scale is read",
+      "Enter",
+      { everyKeyHeld: true, noticeOwns: true, inNotice: true },
+      "notice",
+    ],
   ] as const)("%s: %s", (_name, key, moment, fate) => {
     expect(keyFate(key, { ...calm, ...moment })).toBe(fate);
   });
@@ -160,13 +175,19 @@ describe("the input layer", () => {
     expect(got).toEqual(["box:Enter"]);
   });
 
-  it("a function key during a pending read hurries the read and acts after it; the typing after it waits too", () => {
+  /** A screen whose F2 works in its one field, which has the focus. */
+  const screenWithField = () => {
     const field = document.createElement("input");
     document.body.append(field);
     field.focus();
     const screen = scope("screen");
     layer.bind(screen, () => keys("screen", ["F2"]), "everywhere");
     layer.openScreen(screen);
+    return field;
+  };
+
+  it("a function key during a pending read hurries the read and acts after it; the typing after it waits too", () => {
+    const field = screenWithField();
     const hurry = vi.fn();
     const release = layer.holdForRead(hurry);
 
@@ -183,6 +204,30 @@ describe("the input layer", () => {
     expect(got).toEqual(["screen:F2"]);
     // The digit typed after F2 lands where the focus is once F2 has acted.
     expect(field.value).toBe("5");
+    expect(layer.heldCount()).toBe(0);
+  });
+
+  it("while a device is read every key waits, the typing too; released, they reach the screen and the field in order", () => {
+    const field = screenWithField();
+    const entered: string[] = [];
+    field.addEventListener("keydown", (e) => {
+      if (e.key === "Enter") entered.push(field.value);
+    });
+
+    const releaseRead = layer.holdForRead();
+    const releaseScale = layer.holdEveryKey();
+    for (const key of ["7", "8", "Enter", "F2"]) press(key, {}, field);
+    expect(layer.heldCount()).toBe(4);
+    expect(field.value).toBe("");
+
+    // The scale answered; the read it was asked for still holds the keys until its line is in.
+    releaseScale();
+    vi.runAllTimers();
+    expect(layer.heldCount()).toBe(4);
+    releaseRead();
+    vi.runAllTimers();
+    expect(entered).toEqual(["78"]);
+    expect(got).toEqual(["screen:F2"]);
     expect(layer.heldCount()).toBe(0);
   });
 

@@ -56,6 +56,7 @@ export class InputLayer {
   private dialogs: Scope[] = [];
   private held: Held[] = [];
   private reads = new Map<symbol, () => void>();
+  private everyKeyHolds = new Set<symbol>();
   private inTransition = false;
   private transitionTimer: ReturnType<typeof setTimeout> | undefined;
   private delivering = false;
@@ -145,6 +146,18 @@ export class InputLayer {
     };
   }
 
+  /**
+   * A device is being read for the screen (the checkout scale): every key waits, the typing too, and
+   * is delivered in order once the read's line is on the screen or refused. Returns the release.
+   */
+  holdEveryKey(): () => void {
+    const me = Symbol("device");
+    this.everyKeyHolds.add(me);
+    return () => {
+      if (this.everyKeyHolds.delete(me) && this.everyKeyHolds.size === 0) this.deliverSoon();
+    };
+  }
+
   /** Keys held and not yet delivered (tests and benches). */
   heldCount(): number {
     return this.held.length;
@@ -162,6 +175,7 @@ export class InputLayer {
       inNotice: !!popup && !!target && popup.contains(target),
       screenReady: this.screenReady(),
       readsPending: this.reads.size,
+      everyKeyHeld: this.everyKeyHolds.size > 0,
       held: this.held.length,
     });
     if (fate === "notice") return;
@@ -230,7 +244,7 @@ export class InputLayer {
         this.held = [];
         return;
       }
-      if (!this.screenReady() || this.reads.size > 0) return;
+      if (!this.screenReady() || this.reads.size > 0 || this.everyKeyHolds.size > 0) return;
       const next = this.held.shift() as Held;
       const acted = this.replay(next);
       // An action changes what shows (a dialog opens): the next key waits for that commit.

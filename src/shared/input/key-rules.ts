@@ -38,6 +38,8 @@ export interface KeyMoment {
   screenReady: boolean;
   /** Reads being waited for or looked up. */
   readsPending: number;
+  /** A device is being read for the screen (the checkout scale): every key waits for its answer. */
+  everyKeyHeld: boolean;
   /** Keys already held and not yet delivered. */
   held: number;
 }
@@ -58,7 +60,7 @@ export function keyFate(key: string, m: KeyMoment): KeyFate {
   if (isModifierKey(key)) return "deliver";
   // Behind a key already held, so that nothing overtakes what the operator pressed first.
   if (m.held > 0) return "hold";
-  if (!m.screenReady) return "hold";
+  if (!m.screenReady || m.everyKeyHeld) return "hold";
   if (m.readsPending > 0 && isFunctionKey(key)) return "hold";
   return "deliver";
 }

@@ -59,3 +59,10 @@ export const CashOutIcon = (p: IconProps) => (
     <path d="M6 9v.01M18 15v.01" />
   </Svg>
 );
+
+export const DrawerIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <rect x="3" y="11" width="18" height="9" rx="2" />
+    <path d="M5 11V5h14v6M10 15.5h4" />
+  </Svg>
+);

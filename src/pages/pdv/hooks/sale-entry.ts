@@ -6,10 +6,13 @@ import { input } from "../../../shared/input/keys";
 import { toastWarn } from "../../../shared/notices";
 import type { ProductSearch } from "../../../shared/search/product-search";
 import type { Store } from "../../../shared/store";
-import { type Entry, newEntry } from "../sale/new-sale";
+import { appSettings } from "../../../shared/app-settings";
+import { type Entry, typedEntry } from "../sale/new-sale";
 import { entryOutcome, photoOf, type SaleAction, type SaleScreen } from "../sale/sale-state";
 import { scaleLine } from "../sale/scale-line";
+import { asksScale, type ScaleUse, type Weighing } from "../sale/scale-weight";
 import { saleSearch } from "./sale-search";
+import { weighForLine } from "./scale-read";
 
 /** The sale screen's entry fields. */
 export interface SaleFields {
@@ -32,6 +35,7 @@ export interface SaleEntryDeps {
  */
 export function createSaleEntry({ store, config, decimals, fields }: SaleEntryDeps) {
   const dispatch = store.dispatch;
+  const scale: ScaleUse = { balanca: config?.balanca, portSet: appSettings().scale };
 
   const focusSearch = () => {
     // After the commit that lifts a closing dialog off the screen.
@@ -47,9 +51,23 @@ export function createSaleEntry({ store, config, decimals, fields }: SaleEntryDe
 
   const search: ProductSearch = saleSearch(
     {
-      onBarcodeProduct: (product) => unlessDialog(() => saleItem(product, { barcode: true })),
+      onBarcodeProduct: (product, weighing) =>
+        unlessDialog(() => {
+          if (weighing && "refusal" in weighing) refuseWeighed(product, weighing.refusal);
+          else saleItem(product, { barcode: true, weight: weighing?.weight });
+          // The keys held while it was weighed go to the field at once, not after the next frame.
+          if (weighing) fields.search.current?.focus({ preventScroll: true });
+        }),
+      weigh: (product, enter) => {
+        if (store.get().dialog !== null) return null;
+        // What was typed after the read waits with the keys held: looked up meanwhile, it would be
+        // a read cut short. Its line's entry puts it back in the field, looked up as ever.
+        const weighing = weighFirst(product, enter);
+        if (weighing) search.cancelPending();
+        return weighing;
+      },
       onScaleLabel: (match) => unlessDialog(() => scaleItem(match)),
-      onMultiplier: (quantity) => dispatch({ type: "entry", entry: newEntry(quantity) }),
+      onMultiplier: (quantity) => dispatch({ type: "entry", entry: typedEntry(quantity) }),
     },
     {
       holdForRead: (hurry) => input.holdForRead(hurry),
@@ -82,10 +100,27 @@ export function createSaleEntry({ store, config, decimals, fields }: SaleEntryDe
     if (refusal) toastWarn(refusal);
   }
 
-  /** `saleItem`: enters one line (quantity, price, stock tests, then at the top of the list). */
-  function saleItem(product: Product, { barcode = false }: { barcode?: boolean } = {}): void {
-    const outcome = entryOutcome(store.get(), product, { barcode, config, decimals });
+  /**
+   * `saleItem`: enters one line (quantity, price, stock tests, then at the top of the list); a
+   * weighed product's quantity is its weight.
+   */
+  function saleItem(product: Product, { barcode = false, weight }: { barcode?: boolean; weight?: number } = {}): void {
+    const outcome = entryOutcome(store.get(), product, { barcode, config, decimals, weight });
     enterLine(outcome.photo, outcome.line, outcome.refusal);
+  }
+
+  /** A weighing that failed: its warning, no line, and the search field empty for the next read. */
+  function refuseWeighed(product: Product, refusal: string): void {
+    enterLine(photoOf(product), null, refusal);
+  }
+
+  /**
+   * Weighs a product sold by weight before its line, when the counter weighs and no quantity was
+   * typed for it; null otherwise (its line needs no weighing).
+   */
+  function weighFirst(product: Product, enter: (weighing: Weighing) => void): Promise<void> | null {
+    if (!asksScale(product, store.get().entry, scale)) return null;
+    return weighForLine(enter).catch((err: unknown) => console.error("weighing failed", err));
   }
 
   /** Enters the line of a scale label: its quantity and price come from the label, then the stock tests. */
@@ -98,20 +133,40 @@ export function createSaleEntry({ store, config, decimals, fields }: SaleEntryDe
     );
   }
 
+  /** The weight as the quantity field's preset, the field ready for the operator to change it. */
+  const presetWeight = (weighing: Weighing) => {
+    flushSync(() => {
+      if ("refusal" in weighing) refuse(weighing.refusal);
+      else dispatch({ type: "entry", entry: { ...store.get().entry, quant_sale: weighing.weight } });
+    });
+    ("refusal" in weighing ? fields.search : fields.quantity).current?.focus({ preventScroll: true });
+  };
+
   /** An option chosen in the search list. */
   const chooseProduct = (product: Product) => {
     if (config?.is_enter_quant_sale) {
       dispatch({ type: "chosen", product, now: new Date() });
       search.showChosen(product.description ?? "");
+      if (weighFirst(product, presetWeight)) return;
       requestAnimationFrame(() => fields.quantity.current?.focus());
       return;
     }
-    saleItem(product);
+    const weighing = weighFirst(product, (weighed) => {
+      flushSync(() => {
+        if ("refusal" in weighed) refuseWeighed(product, weighed.refusal);
+        else saleItem(product, { weight: weighed.weight });
+      });
+      fields.search.current?.focus({ preventScroll: true });
+    });
+    if (!weighing) saleItem(product);
   };
 
-  /** A typed quantity or price of the entry. */
+  /** A typed quantity or price of the entry; a typed quantity is the line's, not the scale's. */
   const changeEntry = (change: Partial<Pick<Entry, "quant_sale" | "price_sale">>) =>
-    dispatch({ type: "entry", entry: { ...store.get().entry, ...change } });
+    dispatch({
+      type: "entry",
+      entry: { ...store.get().entry, ...change, ...("quant_sale" in change ? { quantityTyped: true } : {}) },
+    });
 
   /** Enter in the quantity field. */
   const quantityEnter = () => {

@@ -7,6 +7,7 @@ import {
   type SearchDeps,
 } from "../../../shared/search/product-search";
 import { parseMultiplier, routeSaleText } from "../sale/routing";
+import type { Weighing } from "../sale/scale-weight";
 import { mayBeScaleLabel, readScaleLabel } from "./scale-label-read";
 
 export const SEARCH_WINDOW_MS = 400;
@@ -15,8 +16,13 @@ export const BARCODE_WINDOW_MS = 300;
 export const MAX_OPTIONS = 100;
 
 export interface ItemSearchHandlers {
-  /** A barcode read found this product; false when the screen did not take it. */
-  onBarcodeProduct: (product: Product) => boolean;
+  /** A barcode read found this product (weighed first, when it is sold by weight); false when the screen did not take it. */
+  onBarcodeProduct: (product: Product, weighing?: Weighing) => boolean;
+  /**
+   * A product sold by weight is weighed before its line is entered: the weighing goes to `enter`.
+   * Null when this product's line is entered without weighing.
+   */
+  weigh?: (product: Product, enter: (weighing: Weighing) => void) => Promise<void> | null;
   /** A read that no barcode names is a scale label of this product; false when not taken. */
   onScaleLabel?: (match: ScaleMatch) => boolean;
   /** A text such as "3*" set the quantity of the next line. */
@@ -42,7 +48,16 @@ export function saleSearch(handlers: ItemSearchHandlers, deps: SearchDeps = {}):
       onRead: async (read, reply, { take }): Promise<ReadOutcome> => {
         // Only the first element counts, and only when it is a product.
         const product = firstProductOf(reply);
-        if (product) return take(() => handlers.onBarcodeProduct(product)) ? "taken" : "kept";
+        if (product) {
+          let taken = false;
+          const enter = (weighing?: Weighing) => {
+            taken = take(() => handlers.onBarcodeProduct(product, weighing));
+          };
+          const weighed = handlers.weigh?.(product, enter);
+          if (weighed) await weighed;
+          else enter();
+          return taken ? "taken" : "kept";
+        }
         // Only a look-up that answered "no such barcode" may go on to the scale labels: a failure
         // or a missed window must never let a label stand in for a catalogue barcode.
         const label = handlers.onScaleLabel;

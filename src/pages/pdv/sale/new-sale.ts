@@ -13,10 +13,17 @@ export interface Entry {
   product: Product | null;
   quant_sale: number;
   price_sale: number;
+  /** The quantity was typed ("3*", the quantity field): a product sold by weight is not weighed. */
+  quantityTyped: boolean;
 }
 
 export function newEntry(quantity = 1): Entry {
-  return { product: null, quant_sale: quantity, price_sale: 0 };
+  return { product: null, quant_sale: quantity, price_sale: 0, quantityTyped: false };
+}
+
+/** The entry after a typed quantity such as "3*". */
+export function typedEntry(quantity: number): Entry {
+  return { ...newEntry(quantity), quantityTyped: true };
 }
 
 /** A line of the sale for a product at a quantity and price. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ConfigCompany, ItemSale, Product } from "../../../model/records";
-import { buildLine, newEntry, newSale } from "./new-sale";
+import { buildLine, newEntry, newSale, typedEntry } from "./new-sale";
 import { entryOutcome, initialSaleScreen, type SaleScreen, saleScreenReducer } from "./sale-state";
 import { STOCK_SHORT } from "./stock";
 
@@ -64,6 +64,56 @@ describe("the line a product makes", () => {
     expect([out.line.quant_sale, out.line.price_sale, out.refusal]).toEqual([quantity, price, refusal]);
   });
 
+  it.each<
+    [string, Partial<SaleScreen>, Partial<Product>, boolean, ConfigCompany | null, [number, number, string | null]]
+  >([
+    ["a read weighed at 0,622 kg sells 0,622", {}, {}, true, null, [0.622, 10, null]],
+    [
+      "the weight is not cut to the quantity's decimals",
+      {},
+      {},
+      true,
+      { number_stock_decimal: 0 } as ConfigCompany,
+      [0.622, 10, null],
+    ],
+    ["a weight at the wholesale tier takes its price", {}, { atacado_min: 0.5 }, true, null, [0.622, 8, null]],
+    [
+      "a weighed read never takes a typed price",
+      { entry: { ...newEntry(), price_sale: 7 } },
+      {},
+      true,
+      null,
+      [0.622, 10, null],
+    ],
+    [
+      "a weighed option keeps a typed price",
+      { entry: { ...newEntry(), price_sale: 7 } },
+      {},
+      false,
+      null,
+      [0.622, 7, null],
+    ],
+    [
+      "a weight above the stock is refused when negative stock is forbidden",
+      {},
+      { stock: 0.5 },
+      true,
+      forbidNegative,
+      [0.622, 10, STOCK_SHORT],
+    ],
+    ["a weight within the stock passes", {}, { stock: 0.7 }, true, forbidNegative, [0.622, 10, null]],
+  ])("the line from a weight: %s", (_name, fields, productFields, barcode, config, [quantity, price, refusal]) => {
+    const decimals = Number(config?.number_stock_decimal ?? 2);
+    const out = entryOutcome(screen(fields), product({ measure: "KG", ...productFields }), {
+      barcode,
+      config,
+      decimals,
+      weight: 0.622,
+      now,
+    });
+    expect([out.line.quant_sale, out.line.price_sale, out.refusal]).toEqual([quantity, price, refusal]);
+  });
+
   it("shows the product's image, or none for an empty one", () => {
     expect(
       entryOutcome(screen(), product({ image: "data:x" }), { barcode: true, config: null, decimals: 0, now }).photo,
@@ -120,12 +170,12 @@ describe("the sale screen's changes", () => {
   });
 
   it("an option chosen for a typed quantity waits in the entry at the mode's price", () => {
-    const after = saleScreenReducer(screen({ wholesale: true, entry: newEntry(4) }), {
+    const after = saleScreenReducer(screen({ wholesale: true, entry: typedEntry(4) }), {
       type: "chosen",
       product: product(),
       now,
     });
-    expect(after.entry).toEqual({ product: product(), quant_sale: 4, price_sale: 8 });
+    expect(after.entry).toEqual({ product: product(), quant_sale: 4, price_sale: 8, quantityTyped: true });
   });
 
   it.each([

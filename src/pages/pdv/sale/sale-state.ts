@@ -79,19 +79,22 @@ export interface EntryRules {
   config: ConfigCompany | null;
   /** Decimals of quantities (`number_stock_decimal`). */
   decimals: number;
+  /** The scale's weight, in kg: the line's quantity in place of the entry's. */
+  weight?: number;
   now?: Date;
 }
 
 /**
  * The line a product makes from the entry of now. A barcode read takes the quantity as the field
- * shows it and never a typed price; the stock test may refuse it.
+ * shows it and never a typed price; a weighed product takes the scale's weight as it is. The price
+ * rule and the stock test apply to either quantity.
  */
 export function entryOutcome(
   s: SaleScreen,
   product: Product,
-  { barcode, config, decimals, now = new Date() }: EntryRules,
+  { barcode, config, decimals, weight, now = new Date() }: EntryRules,
 ): EntryOutcome {
-  const quantity = barcode ? quantityShown(s.entry.quant_sale, decimals) : s.entry.quant_sale;
+  const quantity = weight ?? (barcode ? quantityShown(s.entry.quant_sale, decimals) : s.entry.quant_sale);
   const price = getPriceSale(product, quantity, s.wholesale, barcode ? 0 : s.entry.price_sale, now);
   const photo = photoOf(product);
   const refusal = quantity === 0 ? "Quantidade zerada!" : stockRefusal(product, quantity, config);

@@ -1,6 +1,7 @@
 import type { Company } from "../../../../model/records";
 import { Button } from "../../../../shared/components/Button";
 import { Logo } from "../../../../shared/components/Logo";
+import { useManualOpenings } from "../../hooks/useManualOpenings";
 import { boxSummaryLines, type SummaryLine } from "../../summary-rows";
 import { PrintIcon } from "../box-icons";
 import { Modal } from "../../../../shared/dialogs/Modal";
@@ -68,6 +69,7 @@ export function ModalResumoCaixa({
   onPrint: () => void;
   onClose: () => void;
 }) {
+  const manualOpenings = useManualOpenings(open ? box : null);
   return (
     <Modal
       look="sectioned"
@@ -85,7 +87,7 @@ export function ModalResumoCaixa({
         >
           <CompanyBlock company={company} />
           {box
-            ? boxSummaryLines(box).map((line) => (
+            ? boxSummaryLines(box, { manualOpenings }).map((line) => (
                 <Line key={line.kind === "row" ? line.label : line.text} line={line} />
               ))
             : null}
