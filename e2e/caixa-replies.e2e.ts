@@ -1,4 +1,4 @@
-import { caixaPage, type ReplyChange, logInToCaixa, registerBox, tamperReplies } from "./caixa-page";
+import { caixaPage, type ReplyChange, logInToCaixa, openBoxFromCaixa, registerBox, tamperReplies } from "./caixa-page";
 import { expect, test } from "./fixtures";
 import { currentNotice, expectNoticeSeen, waitNoNotice } from "./notices";
 
@@ -7,6 +7,27 @@ import { currentNotice, expectNoticeSeen, waitNoNotice } from "./notices";
 
 test.describe("replies the cash-box screen must survive", () => {
   test.use({ backOfficeSeed: { products: 5, config: { controle_caixa: true } } });
+
+  test("a slow open-box look-up: F2 pressed the moment the screen shows asks to close the open box", async ({
+    terminal,
+    backend,
+  }) => {
+    const caixa = caixaPage(terminal);
+    await logInToCaixa(terminal);
+    await registerBox(terminal, 6);
+    await waitNoNotice(terminal);
+    await openBoxFromCaixa(terminal, "20");
+    await waitNoNotice(terminal);
+
+    await tamperReplies(terminal, (op) => (op === "findOpenBox" ? { delayMs: 500 } : undefined));
+    await terminal.goto(`${backend.url}/caixa`);
+    await caixa.state.waitFor();
+    // Before the look-up has answered: the screen still knows of no box.
+    await caixa.key("F2");
+    await expect(caixa.field("digital_value")).toBeVisible();
+    await expect(caixa.field("initial_value")).toHaveCount(0);
+    await expect(caixa.state).toHaveText("Caixa Livre");
+  });
 
   test("a failed or odd reply shows its notice and leaves the screen working", async ({ terminal, backend }) => {
     const caixa = caixaPage(terminal);

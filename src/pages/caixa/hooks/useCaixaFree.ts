@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from "react";
-import { useHeldNavigate, useKeys } from "../../../shared/input/keys";
+import { useCallback, useLayoutEffect, useState } from "react";
+import { input, useHeldNavigate, useKeys } from "../../../shared/input/keys";
 import type { Caixa, Company, Sangria } from "../../../model/records";
 import { ask } from "../../../shared/bridge";
 import { askToCloseSystem } from "../../../shared/components/WindowControls";
@@ -15,6 +15,9 @@ import { printBoxSummary, printSangriaSlip, okData } from "./box-prints";
 import { useBoxList } from "./useBoxList";
 import { useSellerSelect } from "./useSellerSelect";
 import { synchronise } from "./synchronise";
+
+/** A back end that does not answer the open box's look-up holds the screen's keys no longer than this. */
+const BOX_LOOKUP_HOLD_MS = 3000;
 
 const newDraft = (): SangriaDraft => ({ value: 0, motive: "", dt_create: localDate() });
 
@@ -45,18 +48,32 @@ export function useCaixaFree() {
   const goToSale = useCallback(() => navigate("/pdv"), [navigate]);
   const seller = useSellerSelect(goToSale);
 
-  // Built: find the open box of this device, or have its box number registered first.
-  useEffect(() => {
+  // Built: find the open box of this device, or have its box number registered first. In the
+  // commit that draws the screen, so that the keys held through the route change wait too.
+  useLayoutEffect(() => {
     if (!boxControl) return;
     if (!(Number(store.get().company?.box_number ?? 0) > 0)) {
       dispatch({ type: "dialog", dialog: "register" });
       return;
     }
+    // Until the screen knows whether a box is open, its keys wait: F2 pressed the moment it shows
+    // must close the open box, not open a second one.
+    const release = input.holdEveryKey();
+    const limit = setTimeout(release, BOX_LOOKUP_HOLD_MS);
     ask("findOpenBox", undefined, (reply) => {
-      if (reply.success !== true) return failed(reply.data);
+      clearTimeout(limit);
+      if (reply.success !== true) {
+        release();
+        return failed(reply.data);
+      }
       const found = okData<Caixa | null>(reply);
       dispatch(found ? { type: "box", box: found } : { type: "showOpen" });
+      release();
     });
+    return () => {
+      clearTimeout(limit);
+      release();
+    };
   }, [boxControl, store, dispatch]);
 
   const openBox = useCallback(() => {
