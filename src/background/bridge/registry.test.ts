@@ -59,6 +59,6 @@ it("registers every operation once, in the start-up order", () => {
 });
 
 it("gives no two operations the same place", () => {
-  const places = Object.values(operations).map((spec) => spec.registration);
+  const places = Object.values(operations).map((declared) => declared.registration);
   expect(new Set(places).size).toBe(places.length);
 });
