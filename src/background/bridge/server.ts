@@ -5,7 +5,7 @@ import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
 import type { CloudClients } from "../cloud/clients.js";
 import { scaleSetup } from "../devices/scale-setup.js";
-import { drawerSetting } from "../printing/cash-drawer.js";
+import { drawerOn } from "../printing/cash-drawer.js";
 import type { Logger } from "../host/logger.js";
 import { connectivityProbe } from "../host/probe.js";
 import type { InstallationSettings } from "../host/settings.js";
@@ -127,7 +127,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
       version: options.version,
       demo: options.demo === true,
       scale: scaleSetup(options.settings).port !== undefined,
-      cashDrawer: drawerSetting(options.settings).pin !== null,
+      cashDrawer: drawerOn(options.settings) !== null,
     }));
     scope.get("/app/online", async () => ({
       online: await connectivityProbe(options.cloud.plain, options.settings.probeUrl, 3000),

@@ -3,6 +3,7 @@ import { and, count, eq, gte, lte } from "drizzle-orm";
 import {
   DRAWER_TEXTS,
   type DrawerKind,
+  type DrawerPin,
   type DrawerSetting,
   drawerPulse,
   parseDrawerSetting,
@@ -18,14 +19,14 @@ import type { InstallationSettings } from "../host/settings.js";
 import type { StoredMovement } from "../sales/movement-events.js";
 import { operatorId } from "../store/operator.js";
 import { lookupDefaultPrinter } from "./default-printer.js";
-import { defaultInstallPlaces, type InstallPlaces } from "./install-places.js";
+import { defaultInstallPlaces } from "./install-places.js";
 import { printerBackend } from "./printer-backend.js";
-import { createRawPrinterChannel, type RawPrinterChannel } from "./raw-channel.js";
+import { createRawPrinterChannel } from "./raw-channel.js";
 
 // Opening the cash drawer: its pulse as a print job of its own, then a row of the openings' log.
 // A pulse that cannot be printed leaves no row: the log says why and the caller tells the screen.
 
-export function drawerSetting(settings: InstallationSettings): DrawerSetting {
+function drawerSetting(settings: InstallationSettings): DrawerSetting {
   return parseDrawerSetting(settings.cashDrawer, settings.cashDrawerPulseMs);
 }
 
@@ -41,27 +42,25 @@ export interface Opening {
   motive: string;
 }
 
-export interface DrawerDeps {
-  places?: InstallPlaces;
-  /** Replaces the raw channel (tests). */
-  channelFor?: (printerName: string, jobName: string) => RawPrinterChannel;
+/** The drawer of a terminal that has one. */
+export type DrawerOn = { pin: DrawerPin; pulseMs: number };
+
+/** The terminal's drawer, or null when it has none. */
+export function drawerOn(settings: InstallationSettings): DrawerOn | null {
+  const { pin, pulseMs } = drawerSetting(settings);
+  return pin === null ? null : { pin, pulseMs };
 }
 
-export type DrawerOutcome =
-  { opened: true } | { opened: false; off: true } | { opened: false; off?: false; text: string };
+/** Opened, or the printer channel's text of why not. */
+export type DrawerOutcome = { opened: true } | { opened: false; text: string };
 
-/** Sends the pulse (when the drawer is on) and logs the opening once it was printed. */
-export async function openDrawer(ctx: ServiceContext, opening: Opening, deps: DrawerDeps = {}): Promise<DrawerOutcome> {
-  const { pin, pulseMs } = drawerSetting(ctx.settings);
-  if (pin === null) return { opened: false, off: true };
+/** Sends the pulse and logs the opening once it was printed. */
+export async function openDrawer(ctx: ServiceContext, drawer: DrawerOn, opening: Opening): Promise<DrawerOutcome> {
   try {
     const backend = printerBackend(ctx.settings);
     const printerName = await lookupDefaultPrinter(backend, ctx.log);
-    const jobName = "gaveta";
-    const channel =
-      deps.channelFor?.(printerName, jobName) ??
-      createRawPrinterChannel(backend, printerName, { places: deps.places ?? defaultInstallPlaces, jobName });
-    await channel.execute(Buffer.from(drawerPulse(pin, pulseMs)));
+    const channel = createRawPrinterChannel(backend, printerName, { places: defaultInstallPlaces, jobName: "gaveta" });
+    await channel.execute(Buffer.from(drawerPulse(drawer.pin, drawer.pulseMs)));
   } catch (err) {
     const text = errorMessage(err);
     ctx.log.error(DRAWER_TEXTS.failed.trim(), text);
@@ -115,11 +114,12 @@ export function openingFor(movement: StoredMovement): DrawerKind | null {
  * The drawer opens by itself after a new cash sale, a withdrawal and a box opening: its own job,
  * after the record's reply. A pulse that fails is told to the screens that watch the drawer.
  */
-export function openDrawerAfterRecords(ctx: ServiceContext, deps: DrawerDeps = {}): () => void {
+export function openDrawerAfterRecords(ctx: ServiceContext): () => void {
   return ctx.movements.onStored(async (movement) => {
     const kind = openingFor(movement);
-    if (kind === null || drawerSetting(ctx.settings).pin === null) return;
-    const outcome = await openDrawer(ctx, { kind, id_ref: movement.id, motive: "" }, deps);
-    if (!outcome.opened && !outcome.off) ctx.events.emit("drawerFailed", `${DRAWER_TEXTS.failed}${outcome.text}`);
+    const drawer = drawerOn(ctx.settings);
+    if (kind === null || drawer === null) return;
+    const outcome = await openDrawer(ctx, drawer, { kind, id_ref: movement.id, motive: "" });
+    if (!outcome.opened) ctx.events.emit("drawerFailed", `${DRAWER_TEXTS.failed}${outcome.text}`);
   });
 }

@@ -53,10 +53,10 @@ export function createSaleEntry({ store, config, decimals, fields }: SaleEntryDe
     {
       onBarcodeProduct: (product, weighing) =>
         unlessDialog(() => {
-          if (weighing && "refusal" in weighing) refuseWeighed(product, weighing.refusal);
-          else saleItem(product, { barcode: true, weight: weighing?.weight });
+          if (!weighing) return saleItem(product, { barcode: true });
+          enterWeighed(product, weighing, { barcode: true });
           // The keys held while it was weighed go to the field at once, not after the next frame.
-          if (weighing) fields.search.current?.focus({ preventScroll: true });
+          fields.search.current?.focus({ preventScroll: true });
         }),
       weigh: (product, enter) => {
         if (store.get().dialog !== null) return null;
@@ -109,9 +109,13 @@ export function createSaleEntry({ store, config, decimals, fields }: SaleEntryDe
     enterLine(outcome.photo, outcome.line, outcome.refusal);
   }
 
-  /** A weighing that failed: its warning, no line, and the search field empty for the next read. */
-  function refuseWeighed(product: Product, refusal: string): void {
-    enterLine(photoOf(product), null, refusal);
+  /**
+   * The line of a product weighed, its quantity the weight; or, for a weighing that failed, its
+   * warning, no line, and the search field empty for the next read.
+   */
+  function enterWeighed(product: Product, weighing: Weighing, { barcode = false }: { barcode?: boolean } = {}): void {
+    if ("refusal" in weighing) enterLine(photoOf(product), null, weighing.refusal);
+    else saleItem(product, { barcode, weight: weighing.weight });
   }
 
   /**
@@ -152,10 +156,7 @@ export function createSaleEntry({ store, config, decimals, fields }: SaleEntryDe
       return;
     }
     const weighing = weighFirst(product, (weighed) => {
-      flushSync(() => {
-        if ("refusal" in weighed) refuseWeighed(product, weighed.refusal);
-        else saleItem(product, { weight: weighed.weight });
-      });
+      flushSync(() => enterWeighed(product, weighed));
       fields.search.current?.focus({ preventScroll: true });
     });
     if (!weighing) saleItem(product);
