@@ -182,8 +182,8 @@ describe("the cash drawer", () => {
     expect(warning.data).toMatch(/^Erro ao abrir a gaveta: .*(ENOTDIR|EEXIST)/);
     expect(await s.openings()).toEqual([]);
     expect(s.query("SELECT id FROM order_sale WHERE id = ?", sale.stored.id)).toEqual([{ id: sale.stored.id }]);
-    expect(s.t.backend.output.some((l) => l.startsWith("Erro ao abrir a gaveta:") && /ENOTDIR|EEXIST/.test(l))).toBe(
-      true,
-    );
+    await expect
+      .poll(() => s.t.backend.output.some((l) => l.startsWith("Erro ao abrir a gaveta:") && /ENOTDIR|EEXIST/.test(l)))
+      .toBe(true);
   });
 });

@@ -196,7 +196,9 @@ describe("logPriceChange", () => {
     expect(
       s.query("SELECT id_product, code, description, price_old, price_new, id_operator FROM price_change"),
     ).toEqual([{ ...change, id_operator: admin?.id }]);
-    expect(t.backend.output).toContain(`Preço alterado: 123 ARROZ de 10,00 para 8,50 (operador ${admin?.id})`);
+    await expect
+      .poll(() => t.backend.output)
+      .toContain(`Preço alterado: 123 ARROZ de 10,00 para 8,50 (operador ${admin?.id})`);
   });
 });
 

@@ -93,7 +93,9 @@ describe("readScale of a terminal whose scale is the simulated one", () => {
     const asks = scale.asks;
     expect(await read()).toEqual(NO_COMMUNICATION);
     expect(scale.asks - asks).toBe(2);
-    expect(logged(`Balança sem comunicação: ${scale.path}: no answer within 500 ms, 2 times`)).toHaveLength(1);
+    await expect
+      .poll(() => logged(`Balança sem comunicação: ${scale.path}: no answer within 500 ms, 2 times`))
+      .toHaveLength(1);
     scale.behave("answer");
     expect(await read()).toEqual(weight(0.622));
   });
@@ -106,7 +108,7 @@ describe("readScale of a terminal whose scale is the simulated one", () => {
     scale.set({ grams: 622 });
     scale.behave(how);
     expect(await read()).toEqual(NO_COMMUNICATION);
-    expect(logged(`${scale.path}: ${why}`)).toHaveLength(1);
+    await expect.poll(() => logged(`${scale.path}: ${why}`)).toHaveLength(1);
     scale.behave("answer");
     expect(await read()).toEqual(weight(0.622));
   });
@@ -117,7 +119,7 @@ describe("readScale of a terminal whose scale is the simulated one", () => {
     await scale.unplug();
     expect(await read()).toEqual(NO_COMMUNICATION);
     expect(await read()).toEqual(NO_COMMUNICATION);
-    expect(logged(`${scale.path}: cannot be opened`).length).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => logged(`${scale.path}: cannot be opened`).length).toBeGreaterThanOrEqual(1);
     await scale.plug();
     expect(scale.device).not.toBe("");
     scale.set({ grams: 2100 });
@@ -156,15 +158,15 @@ describe("readScale of a terminal whose scale port is wrong", () => {
       env: { ...offline, PDV_SCALE_PORT: port, PDV_SCALE_BAUD: "96OO" },
     });
     try {
-      expect(backend.output.filter((l) => l.includes("baud"))).toEqual([
-        'Scale baud rate "96OO" refused: not a positive whole number; 9600 is used.',
-      ]);
+      await expect
+        .poll(() => backend.output.filter((l) => l.includes("baud")))
+        .toEqual(['Scale baud rate "96OO" refused: not a positive whole number; 9600 is used.']);
       const client = await backend.connect();
       expect(await client.ask("readScale", undefined)).toEqual(NO_COMMUNICATION);
       expect(await client.ask("readScale", undefined)).toEqual(NO_COMMUNICATION);
-      expect(
-        backend.output.filter((l) => l.startsWith(`Balança sem comunicação: ${port}: cannot be opened`)),
-      ).toHaveLength(2);
+      await expect
+        .poll(() => backend.output.filter((l) => l.startsWith(`Balança sem comunicação: ${port}: cannot be opened`)))
+        .toHaveLength(2);
       expect(await client.ask("listLocalUsers", undefined)).toMatchObject({ success: true });
       // The screens learn that a scale is set, to ask it for weighed goods.
       const settings = await fetch(`${backend.url}/app/settings`, {

@@ -47,7 +47,7 @@ describe("start-up of the built back end", () => {
     try {
       expect(elapsed).toBeGreaterThan(4500);
       expect(elapsed).toBeLessThan(9000);
-      expect(backend.output.join("\n")).toContain("Connection at start-up: offline");
+      await expect.poll(() => backend.output.join("\n")).toContain("Connection at start-up: offline");
       const client = await backend.connect();
       expect(await client.ask("monthSalesTotal", null)).toEqual({ success: true, data: 0 });
       client.close();
@@ -62,9 +62,11 @@ describe("start-up of the built back end", () => {
       env: { ...offline, PDV_SCALE_LABELS: "2CCCC0TTTTTDV,2CCCCCCPPPPPDV" },
     });
     try {
-      expect(backend.output.filter((l) => l.includes("Scale label mask"))).toEqual([
-        'Scale label mask "2CCCC0TTTTTDV" refused: it has 12 positions (DV counted as one), not 13; the other masks are read.',
-      ]);
+      await expect
+        .poll(() => backend.output.filter((l) => l.includes("Scale label mask")))
+        .toEqual([
+          'Scale label mask "2CCCC0TTTTTDV" refused: it has 12 positions (DV counted as one), not 13; the other masks are read.',
+        ]);
       const client = await backend.connect();
       // A label under the good mask (code 149, 2,504 kg), of a product this empty catalogue lacks.
       expect(await client.ask("findProductByScaleLabel", "2000149025047")).toEqual({
@@ -93,9 +95,9 @@ describe("start-up of the built back end", () => {
       },
     });
     try {
-      expect(backend.output.filter((l) => l.includes("cashDrawerPulseMs"))).toEqual([
-        `cashDrawerPulseMs "${pulse}" refused: an even number of ms from 2 to 510; 100 is used.`,
-      ]);
+      await expect
+        .poll(() => backend.output.filter((l) => l.includes("cashDrawerPulseMs")))
+        .toEqual([`cashDrawerPulseMs "${pulse}" refused: an even number of ms from 2 to 510; 100 is used.`]);
       const client = await backend.connect();
       expect(await client.ask("openCashDrawer", { motive: "troco" })).toEqual({
         success: true,
@@ -257,7 +259,7 @@ describe("the demo back office of npm start", () => {
     }
     const second = await ShopTerminal.start(userData, demo);
     try {
-      expect(second.backend.output.join("\n")).toMatch(/records read back/);
+      await expect.poll(() => second.backend.output.join("\n")).toMatch(/records read back/);
       await second.logIn();
       const open = (await second.ask("findOpenBox")).data as Caixa;
       expect(open.id).toBe(boxId);

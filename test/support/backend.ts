@@ -80,17 +80,12 @@ export async function startBackend(
         resolve({ url, openUrl: o[1] as string });
       }
     };
-    let buf = "";
-    child.stdout?.on("data", (d: Buffer) => {
-      buf += d.toString();
-      let i = buf.indexOf("\n");
-      while (i >= 0) {
-        onLine(buf.slice(0, i));
-        buf = buf.slice(i + 1);
-        i = buf.indexOf("\n");
-      }
-    });
-    child.stderr?.on("data", (d: Buffer) => output.push(...d.toString().split("\n").filter(Boolean)));
+    child.stdout?.on("data", linesOf(onLine));
+    // The log arrives on its own pipe, after or before a bridge reply: tests that read it poll.
+    child.stderr?.on(
+      "data",
+      linesOf((line) => line && output.push(line)),
+    );
     void exited.then((code) => {
       clearTimeout(timer);
       reject(new Error(`back end exited with ${code} before ready:\n${output.join("\n")}`));
@@ -148,5 +143,19 @@ export function backOfficeEnv(bo: BackOffice): Record<string, string> {
     PDV_UPDATE_VERSION_URL: bo.updateVersionUrl,
     PDV_UPDATE_INSTALLER_URL: bo.updateInstallerUrl,
     PDV_UPDATE_PUBLIC_KEY: bo.publicKey,
+  };
+}
+
+/** A stream's chunks as whole lines: a line cut between two chunks is kept until its end comes. */
+function linesOf(onLine: (line: string) => void): (d: Buffer) => void {
+  let buf = "";
+  return (d) => {
+    buf += d.toString();
+    let i = buf.indexOf("\n");
+    while (i >= 0) {
+      onLine(buf.slice(0, i));
+      buf = buf.slice(i + 1);
+      i = buf.indexOf("\n");
+    }
   };
 }
