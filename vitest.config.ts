@@ -10,6 +10,7 @@ export default defineConfig({
       "bench/**/*.test.ts",
     ],
     environment: "node",
+    setupFiles: ["test/support/page-teardown.ts"],
     env: { TZ: "America/Sao_Paulo" },
     testTimeout: 30_000,
     hookTimeout: 60_000,
