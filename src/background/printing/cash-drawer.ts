@@ -81,8 +81,9 @@ export async function openDrawer(ctx: ServiceContext, drawer: DrawerOn, opening:
   return { opened: true };
 }
 
-/** The manual openings logged between `from` and `to` (or now). */
-export function countManualOpenings(ctx: ServiceContext, from: Date, to: Date | null | undefined): number {
+/** The manual openings logged between `from` and `to` (or now); null when the terminal has no drawer. */
+export function countManualOpenings(ctx: ServiceContext, from: Date, to: Date | null | undefined): number | null {
+  if (drawerOn(ctx.settings) === null) return null;
   const inBox = [eq(drawerOpening.kind, "MANUAL"), gte(drawerOpening.dt_create, from)];
   if (to) inBox.push(lte(drawerOpening.dt_create, to));
   return (

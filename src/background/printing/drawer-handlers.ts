@@ -16,8 +16,6 @@ export const drawerHandlers: HandlerGroup = {
     reply({ success: true, data: null });
     untilClosed(call, () => ctx.events.on("drawerFailed", (text) => reply({ success: false, data: text })));
   },
-  countManualOpenings: ({ dt_open, dt_close }, reply, ctx) => {
-    if (drawerOn(ctx.settings) === null) return reply({ success: true, data: null });
-    reply({ success: true, data: countManualOpenings(ctx, dt_open, dt_close) });
-  },
+  countManualOpenings: ({ dt_open, dt_close }, reply, ctx) =>
+    reply({ success: true, data: countManualOpenings(ctx, dt_open, dt_close) }),
 };

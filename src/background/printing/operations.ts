@@ -1,9 +1,9 @@
 import type { ServiceReply } from "../../model/service-reply.js";
+import { readInstant } from "../../model/time.js";
 import type { HandlerGroup } from "../bridge/registry.js";
 import type { ServiceContext } from "../context.js";
-import { toInstant } from "../db/timestamps.js";
 import { printBoxSummary } from "./box-summary.js";
-import { countManualOpenings, drawerOn } from "./cash-drawer.js";
+import { countManualOpenings } from "./cash-drawer.js";
 import { defaultInstallPlaces, type InstallPlaces } from "./install-places.js";
 import { pdfHandOver, type PdfHandOver, printSaleDocument } from "./page-print.js";
 import type { JobDeps } from "./print-job.js";
@@ -31,17 +31,8 @@ async function runJob(reply: (r: ServiceReply<string>) => void, job: () => Promi
 
 /** The box's manual drawer openings for its summary, or null without a drawer (or a box without its opening time). */
 function manualOpeningsOf(ctx: ServiceContext, box: { dt_open?: unknown; dt_close?: unknown }): number | null {
-  if (drawerOn(ctx.settings) === null) return null;
-  const at = (value: unknown) => {
-    if (!(value instanceof Date || typeof value === "string" || typeof value === "number")) return null;
-    try {
-      return toInstant(value);
-    } catch {
-      return null;
-    }
-  };
-  const opened = at(box.dt_open);
-  return opened ? countManualOpenings(ctx, opened, at(box.dt_close)) : null;
+  const opened = readInstant(box.dt_open);
+  return opened ? countManualOpenings(ctx, opened, readInstant(box.dt_close)) : null;
 }
 
 export function createPrintingHandlers(options: PrintingOptions = {}): HandlerGroup {
