@@ -8,7 +8,7 @@ import type { PostOutcome, StoredMovement } from "../sales/movement-events.js";
 import { idSegment } from "../sales/server-calls.js";
 import { alreadyHeld } from "./box-upload.js";
 import { callFailure, ensureAccepted, failedOutcome } from "./failure.js";
-import { newUploadResult, postOneSale, saleRefusal } from "./sale-upload.js";
+import { newUploadResult, postOneSale, saleRefusal, stoppingError } from "./sale-upload.js";
 
 /** How a newly stored record goes to the back office. */
 export interface PostPlan {
@@ -61,7 +61,7 @@ async function sendRecord(ctx: ServiceContext, { id, call, heldCounts, mark }: R
 async function sendSale(ctx: ServiceContext, movement: StoredMovement & { op: "saveSale" }): Promise<PostOutcome> {
   const result = newUploadResult();
   if (await postOneSale(ctx, movement.record, result)) return { kind: "sent" };
-  const error = result.error ?? { text: "", cause: "", message: "" };
+  const error = stoppingError(result);
   ctx.log.error("Erro servidor:", error.text === "" ? error.cause : error.text);
   return saleRefusal(error);
 }

@@ -120,6 +120,11 @@ export function newUploadResult(): SaleUploadResult {
   return { sent: [], duplicates: [], inFlight: [] };
 }
 
+/** The refusal that stopped the upload: `postOneSale` sets it before every false. */
+export function stoppingError(result: SaleUploadResult): NonNullable<SaleUploadResult["error"]> {
+  return result.error ?? { text: "", cause: "", message: "" };
+}
+
 /** What the refusal that stopped a sale's post came to: refused with its text, or unanswered. */
 export function saleRefusal(error: NonNullable<SaleUploadResult["error"]>): PostOutcome {
   return error.status === undefined
@@ -144,9 +149,7 @@ export async function uploadSales(ctx: ServiceContext, sales: readonly SaleToUpl
       result.inFlight.push(id);
       continue;
     }
-    const outcome: PostOutcome = goOn
-      ? { kind: "sent" }
-      : saleRefusal(result.error ?? { text: "", cause: "", message: "" });
+    const outcome: PostOutcome = goOn ? { kind: "sent" } : saleRefusal(stoppingError(result));
     ctx.movements.uploaded({ table: "order_sale", id, outcome });
     if (!goOn) break;
   }
