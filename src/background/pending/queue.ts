@@ -7,8 +7,6 @@ import { caixa, orderSale, sangria } from "../db/schema.js";
 import type { MovementTable } from "../cloud/upload-lock.js";
 import { countPending, PENDING } from "./selection.js";
 
-type Row = Omit<PendingRow, "error">;
-
 /** What each kind of record shows in the queue, and by which time it takes its place. */
 interface KindColumns {
   kind: PendingKind;
@@ -50,8 +48,8 @@ const KINDS: KindColumns[] = [
   },
 ];
 
-/** The oldest pending records of one kind, only the shown columns read. */
-function oldestOf(ctx: ServiceContext, k: KindColumns): Row[] {
+/** The oldest pending records of one kind, only the shown columns read, each with its last post's error. */
+function oldestOf(ctx: ServiceContext, k: KindColumns): PendingRow[] {
   const rows = ctx.db.orm
     .select({ id: k.table.id, code: k.code, value: k.value, time: k.time })
     .from(k.table)
@@ -65,6 +63,7 @@ function oldestOf(ctx: ServiceContext, k: KindColumns): Row[] {
     code: r.code == null ? "" : String(r.code),
     value: num(r.value),
     time: r.time instanceof Date ? r.time : null,
+    error: ctx.postErrors.of(k.name, r.id),
   }));
 }
 
@@ -78,9 +77,8 @@ export function listPendingQueue(ctx: ServiceContext): PendingQueue {
   const oldest = KINDS.flatMap((k) => oldestOf(ctx, k))
     .sort((a, b) => (a.time?.getTime() ?? 0) - (b.time?.getTime() ?? 0))
     .slice(0, PENDING_ROWS);
-  const tableOf = Object.fromEntries(KINDS.map((k) => [k.kind, k.name])) as Record<PendingKind, MovementTable>;
   return {
-    rows: oldest.map((row) => ({ ...row, error: ctx.postErrors.of(tableOf[row.kind], row.id) })),
+    rows: oldest,
     more: Math.max(0, total - oldest.length),
   };
 }
