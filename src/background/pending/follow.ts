@@ -10,7 +10,7 @@ export const RECOUNT_AFTER_MS = 100;
  * every record stored or posted, by whichever path, the pending records are counted again and the
  * count is told to the watches (`pendingCount`), which send it on when it changed.
  */
-export function followPending(ctx: ServiceContext): () => void {
+export function followPending(ctx: ServiceContext): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const recount = () => {
     timer = undefined;
@@ -25,19 +25,13 @@ export function followPending(ctx: ServiceContext): () => void {
     timer = setTimeout(recount, RECOUNT_AFTER_MS);
     timer.unref?.();
   };
-  const stops = [
-    ctx.movements.onStored(touched),
-    ctx.movements.onPosted(({ movement, outcome }) => {
-      ctx.postErrors.note(movement.table, movement.id, outcome);
-      touched();
-    }),
-    ctx.movements.onUploaded(({ table, id, outcome }) => {
-      ctx.postErrors.note(table, id, outcome);
-      touched();
-    }),
-  ];
-  return () => {
-    for (const stop of stops) stop();
-    if (timer) clearTimeout(timer);
-  };
+  ctx.movements.onStored(touched);
+  ctx.movements.onPosted(({ movement, outcome }) => {
+    ctx.postErrors.note(movement.table, movement.id, outcome);
+    touched();
+  });
+  ctx.movements.onUploaded(({ table, id, outcome }) => {
+    ctx.postErrors.note(table, id, outcome);
+    touched();
+  });
 }

@@ -115,8 +115,8 @@ export function openingFor(movement: StoredMovement): DrawerKind | null {
  * The drawer opens by itself after a new cash sale, a withdrawal and a box opening: its own job,
  * after the record's reply. A pulse that fails is told to the screens that watch the drawer.
  */
-export function openDrawerAfterRecords(ctx: ServiceContext): () => void {
-  return ctx.movements.onStored(async (movement) => {
+export function openDrawerAfterRecords(ctx: ServiceContext): void {
+  ctx.movements.onStored(async (movement) => {
     const kind = openingFor(movement);
     const drawer = drawerOn(ctx.settings);
     if (kind === null || drawer === null) return;
