@@ -18,10 +18,9 @@ import type { Logger } from "../host/logger.js";
 import type { InstallationSettings } from "../host/settings.js";
 import type { StoredMovement } from "../sales/movement-events.js";
 import { operatorId } from "../store/operator.js";
-import { lookupDefaultPrinter } from "./default-printer.js";
 import { defaultInstallPlaces } from "./install-places.js";
+import { openJobChannel } from "./print-job.js";
 import { printerBackend } from "./printer-backend.js";
-import { createRawPrinterChannel } from "./raw-channel.js";
 
 // Opening the cash drawer: its pulse as a print job of its own, then a row of the openings' log.
 // A pulse that cannot be printed leaves no row: the log says why and the caller tells the screen.
@@ -57,9 +56,8 @@ export type DrawerOutcome = { opened: true } | { opened: false; text: string };
 /** Sends the pulse and logs the opening once it was printed. */
 export async function openDrawer(ctx: ServiceContext, drawer: DrawerOn, opening: Opening): Promise<DrawerOutcome> {
   try {
-    const backend = printerBackend(ctx.settings);
-    const printerName = await lookupDefaultPrinter(backend, ctx.log);
-    const channel = createRawPrinterChannel(backend, printerName, { places: defaultInstallPlaces, jobName: "gaveta" });
+    const deps = { backend: printerBackend(ctx.settings), places: defaultInstallPlaces, log: ctx.log };
+    const channel = await openJobChannel(deps, "gaveta");
     await channel.execute(Buffer.from(drawerPulse(drawer.pin, drawer.pulseMs)));
   } catch (err) {
     const text = errorMessage(err);

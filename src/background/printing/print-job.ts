@@ -38,14 +38,20 @@ export interface JobDeps {
   channelFor?: (printerName: string, jobName: string) => RawPrinterChannel;
 }
 
+/** The job's channel to the default printer; a failed lookup of that printer ends the job. */
+export async function openJobChannel(deps: JobDeps, jobName: string): Promise<RawPrinterChannel> {
+  const printerName = await lookupDefaultPrinter(deps.backend, deps.log);
+  return (
+    deps.channelFor?.(printerName, jobName) ??
+    createRawPrinterChannel(deps.backend, printerName, { places: deps.places, jobName })
+  );
+}
+
 /** Opening a job: the default printer (its failure ends the job), then the builder over its channel. */
 export async function openPrintJob(config: { cupom_lenght?: unknown } | undefined, jobName: string, deps: JobDeps) {
   const paper = paperWidth(config?.cupom_lenght);
   const width = lineWidth(paper);
-  const printerName = await lookupDefaultPrinter(deps.backend, deps.log);
-  const channel =
-    deps.channelFor?.(printerName, jobName) ??
-    createRawPrinterChannel(deps.backend, printerName, { places: deps.places, jobName });
+  const channel = await openJobChannel(deps, jobName);
   const builder = new ThermalPrinter({
     type: PrinterTypes.EPSON,
     // The builder takes any object with execute/isPrinterConnected as its interface.
