@@ -18,7 +18,8 @@ export type SangriaToUpload = Sangria | PendingSangria | (Record<string, unknown
 
 const NO_SUCH_BOX = "No BoxModel matches the given query.";
 
-function setSynced(ctx: ServiceContext, table: typeof caixa | typeof sangria, id: string, at: Date): void {
+/** Marks a box or a withdrawal as sent at `at`. */
+export function setSynced(ctx: ServiceContext, table: typeof caixa | typeof sangria, id: string, at: Date): void {
   ctx.db.orm.update(table).set({ dt_sync: at }).where(eq(table.id, id)).run();
 }
 

@@ -1,12 +1,10 @@
 import type { ServiceContext } from "../context.js";
-import { caixa } from "../db/schema.js";
-import { prepared } from "../db/prepared.js";
-import { toStorage } from "../db/timestamps.js";
+import { caixa, sangria } from "../db/schema.js";
 import { writeRecord } from "../db/write.js";
 import type { Logger } from "../host/logger.js";
 import type { PostOutcome, StoredMovement } from "../sales/movement-events.js";
 import { idSegment } from "../sales/server-calls.js";
-import { alreadyHeld } from "./box-upload.js";
+import { alreadyHeld, setSynced } from "./box-upload.js";
 import { callFailure, ensureAccepted, failedOutcome } from "./failure.js";
 import { newUploadResult, postOneSale, saleRefusal, stoppingError } from "./sale-upload.js";
 
@@ -103,8 +101,7 @@ export function postPlan(ctx: ServiceContext, movement: StoredMovement): PostPla
         heldCounts: true,
         // Only a JSON answer acknowledges it: a page from a captive portal leaves it pending.
         call: async () => ensureAccepted((await api.post("sangria/", movement.record)).data),
-        mark: () =>
-          prepared(ctx.db.sqlite, "UPDATE sangria SET dt_sync = ? WHERE id = ?").run(toStorage(new Date()), id),
+        mark: () => setSynced(ctx, sangria, id, new Date()),
       });
   }
 }
