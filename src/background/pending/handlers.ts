@@ -1,5 +1,5 @@
 import type { HandlerGroup } from "../bridge/registry.js";
-import { untilClosed } from "../bridge/watch.js";
+import { untilClosed, watchEvent } from "../bridge/watch.js";
 import { logPriceChange } from "../sales/price-change.js";
 import { listPendingQueue } from "./queue.js";
 import { countPending } from "./selection.js";
@@ -19,8 +19,6 @@ export const pendingHandlers: HandlerGroup = {
   },
   listPending: (_request, reply, ctx) => reply({ success: true, data: listPendingQueue(ctx) }),
   logPriceChange: (change, reply, ctx) => reply({ success: true, data: logPriceChange(ctx, change) }),
-  watchProgress: (_request, reply, ctx, call) => {
-    reply({ success: true, data: null });
-    untilClosed(call, () => ctx.events.on("progress", (progress) => reply({ success: true, data: progress })));
-  },
+  watchProgress: (_request, reply, ctx, call) =>
+    watchEvent(call, reply, ctx.events, "progress", (progress) => ({ success: true, data: progress })),
 };

@@ -1,6 +1,6 @@
 import { DRAWER_TEXTS } from "../../model/cash-drawer.js";
 import type { HandlerGroup } from "../bridge/registry.js";
-import { untilClosed } from "../bridge/watch.js";
+import { watchEvent } from "../bridge/watch.js";
 import { countManualOpenings, drawerOn, openDrawer } from "./cash-drawer.js";
 
 export const drawerHandlers: HandlerGroup = {
@@ -12,10 +12,8 @@ export const drawerHandlers: HandlerGroup = {
     if (outcome.opened) return reply({ success: true, data: DRAWER_TEXTS.opened });
     reply({ success: false, data: `${DRAWER_TEXTS.failed}${outcome.text}` });
   },
-  watchDrawer: (_request, reply, ctx, call) => {
-    reply({ success: true, data: null });
-    untilClosed(call, () => ctx.events.on("drawerFailed", (text) => reply({ success: false, data: text })));
-  },
+  watchDrawer: (_request, reply, ctx, call) =>
+    watchEvent(call, reply, ctx.events, "drawerFailed", (text) => ({ success: false, data: text })),
   countManualOpenings: ({ dt_open, dt_close }, reply, ctx) =>
     reply({ success: true, data: countManualOpenings(ctx, dt_open, dt_close) }),
 };
