@@ -22,14 +22,15 @@ export const handlers: HandlerGroup = {
 };
 
 /** What follows the operations by themselves: the listeners of stored records and their posts. */
-export function attachListeners(ctx: ServiceContext): void {
+function attachListeners(ctx: ServiceContext): void {
   openDrawerAfterRecords(ctx);
   followPending(ctx);
 }
 
-export function createRegistry(ctx: ServiceContext): Registry {
+/** The registry of `group` (every operation unless told), with the listeners attached. */
+export function createRegistry(ctx: ServiceContext, group: HandlerGroup = handlers): Registry {
   const registry = new Registry(ctx);
-  registerAll(registry, handlers);
+  registerAll(registry, group);
   attachListeners(ctx);
   return registry;
 }

@@ -4,7 +4,7 @@ import path from "node:path";
 import type { OperationName, ReplyOf, RequestOf } from "../../src/model/operations.js";
 import { checkReply } from "../../src/model/reply-check.js";
 import type { ServiceReply } from "../../src/model/service-reply.js";
-import { Registry, registerAll, type HandlerGroup } from "../../src/background/bridge/registry.js";
+import type { HandlerGroup } from "../../src/background/bridge/registry.js";
 import { createCloudClients } from "../../src/background/cloud/api-client.js";
 import type { CloudClients } from "../../src/background/cloud/clients.js";
 import type { ServiceContext } from "../../src/background/context.js";
@@ -12,7 +12,7 @@ import { openDatabase } from "../../src/background/db/database.js";
 import { memoryLogger } from "../../src/background/host/logger.js";
 import { appPaths, createDataFolders } from "../../src/background/host/paths.js";
 import type { InstallationSettings } from "../../src/background/host/settings.js";
-import { attachListeners, handlers as allHandlers } from "../../src/background/operations.js";
+import { createRegistry } from "../../src/background/operations.js";
 import { type BackEndEvents, createEventHub } from "../../src/background/events.js";
 import { createPostErrors } from "../../src/background/pending/post-errors.js";
 import { createMovementEvents } from "../../src/background/sales/movement-events.js";
@@ -61,9 +61,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     ...base,
     cloud: options.cloud ? options.cloud(base) : createCloudClients(store, settings, log),
   };
-  const registry = new Registry(ctx);
-  registerAll(registry, options.handlers ?? allHandlers);
-  attachListeners(ctx);
+  const registry = createRegistry(ctx, options.handlers);
 
   /** Asks an operation and collects its replies: waits for `replies` of them, or `waitMs` after the first. */
   async function ask<K extends OperationName>(
