@@ -1,6 +1,6 @@
 import { newCaixa, newSangria } from "../src/model/factories.js";
 import type { Caixa } from "../src/model/records.js";
-import { installKeyClock, pressTimed } from "./key-clock.js";
+import { pressTimed } from "./key-clock.js";
 import { shownAt } from "./page-frames.js";
 import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median, percentile } from "./types.js";
@@ -16,7 +16,6 @@ export default async function caixaBench(): Promise<BenchFigure[]> {
   const { page, backend } = bench;
   const client = await backend.connect();
   try {
-    await installKeyClock(page);
     await logInAsAdmin(bench, /\/caixa$/);
     await page.locator("#input-box_number").fill("7");
     await page.locator("#input-box_number").press("Enter");

@@ -1,6 +1,5 @@
 import type { Page } from "playwright-core";
 import { companyIdAt, generateProducts } from "../tools/backoffice/index.js";
-import { installKeyClock } from "./key-clock.js";
 import { openInstrumentedSale, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median, percentileOf } from "./types.js";
 
@@ -164,7 +163,6 @@ export default async function pdvEntryBench(): Promise<BenchFigure[]> {
   });
   const { page } = bench;
   try {
-    await installKeyClock(page);
     await openInstrumentedSale(bench, INSTRUMENT);
 
     // Active products spread over the catalogue.

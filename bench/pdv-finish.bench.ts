@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { generateProducts } from "../tools/backoffice/seed/products.js";
 import { companyIdAt } from "../tools/backoffice/seed/state.js";
-import { installKeyClock, pressTimed } from "./key-clock.js";
+import { pressTimed } from "./key-clock.js";
 import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median, percentileOf } from "./types.js";
 
@@ -65,7 +65,6 @@ export default async function finishBench(): Promise<BenchFigure[]> {
   const f9: number[] = [];
   const f9Long: number[] = [];
   try {
-    await installKeyClock(page);
     await logInAsAdmin(bench, /\/pdv$/);
     await page
       .locator(".swal2-container")
