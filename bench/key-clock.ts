@@ -81,3 +81,13 @@ export async function pressTimed(page: Page, key: string): Promise<number> {
   if (heard === null) throw new Error(`the page never heard ${key} (within ${HEARD_WITHIN_MS} ms of pressing it)`);
   return (await heard.jsonValue()) as number;
 }
+
+/**
+ * Milliseconds from `key`, as the page heard it, to the page time `until` resolves to. The watch
+ * is armed before the press, so that a frame drawn right after the key is not missed.
+ */
+export async function msFromKey(page: Page, key: string, until: () => Promise<number>): Promise<number> {
+  const drawn = until();
+  const pressed = await pressTimed(page, key);
+  return (await drawn) - pressed;
+}
