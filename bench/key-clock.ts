@@ -33,7 +33,7 @@ declare global {
 const KEPT = 256;
 
 // Plain script text: the test runner's transform would add helpers the page does not have.
-export const KEY_CLOCK_SCRIPT = `(() => {
+const KEY_CLOCK_SCRIPT = `(() => {
   if (window.__keyClock) return;
   const recent = [];
   const clock = {
