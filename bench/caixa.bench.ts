@@ -1,6 +1,6 @@
 import { newCaixa, newSangria } from "../src/model/factories.js";
 import type { Caixa } from "../src/model/records.js";
-import { installKeyClock, pressTimed } from "./key-clock.js";
+import { msFromKey } from "./key-clock.js";
 import { shownAt } from "./page-frames.js";
 import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median, percentile } from "./types.js";
@@ -16,7 +16,6 @@ export default async function caixaBench(): Promise<BenchFigure[]> {
   const { page, backend } = bench;
   const client = await backend.connect();
   try {
-    await installKeyClock(page);
     await logInAsAdmin(bench, /\/caixa$/);
     await page.locator("#input-box_number").fill("7");
     await page.locator("#input-box_number").press("Enter");
@@ -52,9 +51,11 @@ export default async function caixaBench(): Promise<BenchFigure[]> {
 
     const shown: number[] = [];
     for (let r = 0; r < RUNS; r++) {
-      const drawn = shownAt(page, `document.querySelectorAll('[data-testid="box-row"]').length >= ${BOXES}`);
-      const pressed = await pressTimed(page, "F10");
-      shown.push((await drawn) - pressed);
+      shown.push(
+        await msFromKey(page, "F10", () =>
+          shownAt(page, `document.querySelectorAll('[data-testid="box-row"]').length >= ${BOXES}`),
+        ),
+      );
       await page.keyboard.press("Escape");
       await page.locator('[data-testid="modal-boxes"]').waitFor({ state: "detached" });
     }

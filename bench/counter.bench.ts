@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { companyIdAt, generateProducts } from "../tools/backoffice/index.js";
-import { installKeyClock, pressTimed } from "./key-clock.js";
+import { pressTimed } from "./key-clock.js";
 import { logInAsAdmin, type ScreenBench, slowShopPc, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median, percentileOf } from "./types.js";
 
@@ -182,7 +182,6 @@ export default async function counterBench(): Promise<BenchFigure[]> {
   const { page } = bench;
   const out: BenchFigure[] = [];
   try {
-    await installKeyClock(page);
     await page.addInitScript({ content: INSTRUMENT });
     page.on("pageerror", (e) => console.error("page error:", e.message));
     await openTheBox(bench);

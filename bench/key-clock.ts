@@ -33,7 +33,7 @@ declare global {
 const KEPT = 256;
 
 // Plain script text: the test runner's transform would add helpers the page does not have.
-export const KEY_CLOCK_SCRIPT = `(() => {
+const KEY_CLOCK_SCRIPT = `(() => {
   if (window.__keyClock) return;
   const recent = [];
   const clock = {
@@ -80,4 +80,14 @@ export async function pressTimed(page: Page, key: string): Promise<number> {
     .catch(() => null);
   if (heard === null) throw new Error(`the page never heard ${key} (within ${HEARD_WITHIN_MS} ms of pressing it)`);
   return (await heard.jsonValue()) as number;
+}
+
+/**
+ * Milliseconds from `key`, as the page heard it, to the page time `until` resolves to. The watch
+ * is armed before the press, so that a frame drawn right after the key is not missed.
+ */
+export async function msFromKey(page: Page, key: string, until: () => Promise<number>): Promise<number> {
+  const drawn = until();
+  const pressed = await pressTimed(page, key);
+  return (await drawn) - pressed;
 }

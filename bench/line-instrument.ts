@@ -4,6 +4,9 @@ import type { Page } from "playwright-core";
 // clock installed before the page's scripts), when the answers of some operations arrived, and the
 // frame after a line appears.
 
+/** Page script text: the page time of the last key typed into the search field, or 0. */
+export const LAST_SEARCH_KEY = `() => window.__keyClock.last((h) => h.target === "input-search" && h.key !== "Enter")?.at ?? 0`;
+
 /** One line painted: its last key, the latest arrival of each operation's answer, the paint. */
 export type LineRow<Field extends string> = { key: number; paint: number } & Record<Field, number>;
 
@@ -31,7 +34,7 @@ export function lineInstrument(name: string, answers: Record<string, string>): s
       });
     }
   };
-  const lastKey = () => window.__keyClock.last((h) => h.target === "input-search" && h.key !== "Enter")?.at ?? 0;
+  const lastKey = ${LAST_SEARCH_KEY};
   new MutationObserver((records) => {
     if (!records.some((r) => r.target.dataset && r.target.dataset.testid === "sale-lines" && r.addedNodes.length)) return;
     const row = { key: lastKey() };

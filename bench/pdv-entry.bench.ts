@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { companyIdAt, generateProducts } from "../tools/backoffice/index.js";
-import { installKeyClock } from "./key-clock.js";
+import { LAST_SEARCH_KEY } from "./line-instrument.js";
 import { openInstrumentedSale, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median, percentileOf } from "./types.js";
 
@@ -61,7 +61,7 @@ const INSTRUMENT = `(() => {
   };
   const painted = (then) => requestAnimationFrame(() => setTimeout(() => then(performance.now()), 0));
   // The last key typed into the search field, from the key clock installed before this script.
-  const lastKey = () => window.__keyClock.last((h) => h.target === "input-search" && h.key !== "Enter")?.at ?? 0;
+  const lastKey = ${LAST_SEARCH_KEY};
   new MutationObserver((records) => {
     for (const r of records) {
       if (r.target.dataset && r.target.dataset.testid === "sale-lines" && r.addedNodes.length) {
@@ -164,7 +164,6 @@ export default async function pdvEntryBench(): Promise<BenchFigure[]> {
   });
   const { page } = bench;
   try {
-    await installKeyClock(page);
     await openInstrumentedSale(bench, INSTRUMENT);
 
     // Active products spread over the catalogue.

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { generateProducts } from "../tools/backoffice/seed/products.js";
 import { companyIdAt } from "../tools/backoffice/seed/state.js";
-import { installKeyClock, pressTimed } from "./key-clock.js";
+import { msFromKey, pressTimed } from "./key-clock.js";
 import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median, percentileOf } from "./types.js";
 
@@ -31,13 +31,6 @@ function readyAt(page: Page, ready: string): Promise<number> {
   })`) as Promise<number>;
 }
 
-/** Milliseconds from `key`, as the page heard it, until `ready` holds on a drawn frame. */
-async function timed(page: Page, key: string, ready: string): Promise<number> {
-  const drawn = readyAt(page, ready);
-  const pressed = await pressTimed(page, key);
-  return (await drawn) - pressed;
-}
-
 const CAIXA_READY = `location.pathname === "/caixa" && !!document.querySelector('[data-testid="box-state"]')`;
 const SALE_READY = `location.pathname === "/pdv" && document.activeElement?.id === "input-search" && !document.querySelector('[data-testid="sale-line"]')`;
 const PAYMENT_READY = `(() => { const f = document.getElementById("input-payment-value"); return !!f && document.activeElement === f && f.value !== "" && f.selectionStart === 0 && f.selectionEnd === f.value.length; })()`;
@@ -65,7 +58,6 @@ export default async function finishBench(): Promise<BenchFigure[]> {
   const f9: number[] = [];
   const f9Long: number[] = [];
   try {
-    await installKeyClock(page);
     await logInAsAdmin(bench, /\/pdv$/);
     await page
       .locator(".swal2-container")
@@ -84,7 +76,7 @@ export default async function finishBench(): Promise<BenchFigure[]> {
         ),
       );
       if (way === "nao") {
-        (long ? f9Long : f9).push(await timed(page, "F9", PAYMENT_READY));
+        (long ? f9Long : f9).push(await msFromKey(page, "F9", () => readyAt(page, PAYMENT_READY)));
         await page.keyboard.press("Enter");
         await page.getByTestId("payment-row").first().waitFor();
         await page.keyboard.press("F9");

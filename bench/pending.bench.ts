@@ -3,7 +3,7 @@ import Database from "better-sqlite3";
 import { orderSale } from "../src/background/db/schema.js";
 import { writeRecords } from "../src/background/db/write.js";
 import { newOrderSale } from "../src/model/factories.js";
-import { installKeyClock, pressTimed } from "./key-clock.js";
+import { msFromKey } from "./key-clock.js";
 import { shownAt } from "./page-frames.js";
 import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median } from "./types.js";
@@ -19,7 +19,6 @@ export default async function pendingBench(): Promise<BenchFigure[]> {
   const bench = await startScreenBench("pending", { products: 100, config: { controle_caixa: false } });
   const { page, backend, userData } = bench;
   try {
-    await installKeyClock(page);
     await logInAsAdmin(bench, /\/pdv$/);
     // Ten thousand sales the back office has not received, as a terminal offline for weeks holds them.
     const db = new Database(path.join(userData, "main", "database", "pdv.sqlite"));
@@ -60,11 +59,13 @@ export default async function pendingBench(): Promise<BenchFigure[]> {
         .filter({ hasText: `${PENDING} PENDENTES` })
         .waitFor();
       await page.waitForFunction(() => document.activeElement?.id === "input-search");
-      const drawn = shownAt(page, `document.querySelectorAll("[data-testid=pending-row]").length === ${ROWS}`, {
-        afterPaint: true,
-      });
-      const pressed = await pressTimed(page, "F7");
-      ms.push((await drawn) - pressed);
+      ms.push(
+        await msFromKey(page, "F7", () =>
+          shownAt(page, `document.querySelectorAll("[data-testid=pending-row]").length === ${ROWS}`, {
+            afterPaint: true,
+          }),
+        ),
+      );
       await page
         .getByTestId("pending-more")
         .filter({ hasText: `${PENDING - ROWS}` })

@@ -1,8 +1,6 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import superjson from "superjson";
-import type { ReplyFrame } from "../src/model/bridge-frames.js";
 import { backOfficeEnv, startBackend } from "../test/support/backend.js";
 import type { BridgeClient } from "../test/support/bridge-client.js";
 import { createBackOffice } from "../tools/backoffice/index.js";
@@ -40,16 +38,11 @@ export default async function progressBench(): Promise<BenchFigure[]> {
       without.push(await download(client));
       // A second connection keeps the watch open, as the page does, for this run only.
       const watcher = await backend.connect();
-      let told = 0;
-      watcher.socket.on("message", (data) => {
-        const frame = superjson.parse<ReplyFrame>(data.toString());
-        if (frame.id === "progress" && frame.reply.data !== null) told += 1;
-      });
       const listening = watcher.nextOf("progress");
       watcher.send("watchProgress", undefined, "progress");
       await listening;
       watched.push(await download(client));
-      toldPerRun.push(told);
+      toldPerRun.push(watcher.received.filter((f) => f.id === "progress" && f.reply.data !== null).length);
       watcher.close();
     }
     client.close();

@@ -2,7 +2,7 @@ import type { Payment, Product } from "../src/model/records.js";
 import { saleRequest } from "../test/support/sales-fixtures.js";
 import { generateProducts } from "../tools/backoffice/seed/products.js";
 import { companyIdAt } from "../tools/backoffice/seed/state.js";
-import { installKeyClock, pressTimed } from "./key-clock.js";
+import { pressTimed } from "./key-clock.js";
 import { shownAt } from "./page-frames.js";
 import { logInAsAdmin, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median } from "./types.js";
@@ -30,7 +30,6 @@ export default async function salesOfDayBench(): Promise<BenchFigure[]> {
   const bench = await startScreenBench("sales", { products: PRODUCTS, config: { controle_caixa: true } });
   const { page, backend } = bench;
   try {
-    await installKeyClock(page);
     await logInAsAdmin(bench, /\/caixa$/);
     await page.locator("#input-box_number").fill("7");
     await page.locator("#input-box_number").press("Enter");

@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { companyIdAt, generateProducts } from "../tools/backoffice/index.js";
 import { ean13CheckDigit } from "../src/model/scale-label.js";
-import { installKeyClock } from "./key-clock.js";
 import { type LineRow, lineInstrument, readToRow } from "./line-instrument.js";
 import { openInstrumentedSale, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median, percentileOf } from "./types.js";
@@ -36,7 +35,6 @@ export default async function scaleLabelsBench(): Promise<BenchFigure[]> {
   });
   const { page } = bench;
   try {
-    await installKeyClock(page);
     await openInstrumentedSale(bench, INSTRUMENT);
 
     const barcodes = generateProducts(PRODUCTS - 3, companyIdAt(0))

@@ -3,7 +3,6 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { companyIdAt, generateProducts } from "../tools/backoffice/index.js";
 import { startSimulatedScale } from "../tools/scale/simulated-scale.js";
-import { installKeyClock } from "./key-clock.js";
 import { type LineRow, lineInstrument, readToRow } from "./line-instrument.js";
 import { openInstrumentedSale, startScreenBench } from "./screen-bench.js";
 import { type BenchFigure, median, percentileOf } from "./types.js";
@@ -39,7 +38,6 @@ export default async function scaleReadBench(): Promise<BenchFigure[]> {
   );
   const { page } = bench;
   try {
-    await installKeyClock(page);
     await openInstrumentedSale(bench, INSTRUMENT);
 
     const sold = generateProducts(PRODUCTS, companyIdAt(0)).filter((p) => p.is_active && p.code_barras);

@@ -6,9 +6,11 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { chromiumLaunchOptions } from "../src/background/host/chromium.js";
 import { backOfficeEnv, type RunningBackend, startBackend } from "../test/support/backend.js";
 import { type BackOffice, type BackOfficeOptions, createBackOffice } from "../tools/backoffice/index.js";
+import { installKeyClock } from "./key-clock.js";
 
 // What the screen benchmarks run against: the simulator with its pages ready, a back end that
-// prints to files, and one Chromium page at 1366 × 768.
+// prints to files, and one Chromium page at 1366 × 768 with the key clock installed before any
+// document or script of a bench, so that its listener is the window's first.
 
 export interface ScreenBench {
   bo: BackOffice;
@@ -33,6 +35,7 @@ export async function startScreenBench(
   });
   const browser = await chromium.launch({ ...chromiumLaunchOptions({}), headless: true });
   const page = await (await browser.newContext({ viewport: { width: 1366, height: 768 } })).newPage();
+  await installKeyClock(page);
   const bench: ScreenBench = {
     bo,
     backend,

@@ -7,7 +7,7 @@ export interface BenchOutcome {
   failure?: string;
 }
 
-export function formatValue(f: BenchFigure): string {
+function formatValue(f: BenchFigure): string {
   return Number.isInteger(f.value) ? String(f.value) : f.value.toFixed(3);
 }
 
