@@ -5,6 +5,3 @@
 export function round2(x: number): number {
   return Number(x.toFixed(2));
 }
-
-// The screens still take `num` from here.
-export { num } from "./num.js";

@@ -1,5 +1,5 @@
 import superjson from "superjson";
-import type { ReplyFrame } from "../model/bridge-frames.js";
+import type { ReplyFrame, RequestFrame } from "../model/bridge-frames.js";
 import type { OperationName, ReplyOf, RequestOf } from "../model/operations.js";
 import { checkReply } from "../model/reply-check.js";
 import type { ServiceReply } from "../model/service-reply.js";
@@ -10,15 +10,15 @@ import { type Delivery, PendingRequests, type Waiter } from "./bridge-requests";
 // of its own and is settled by the replies that carry it, whatever their order of arrival.
 
 /** A request being waited on; `stop` drops its later replies. */
-export interface Asked {
+interface Asked {
   readonly id: string;
   stop(): void;
 }
 
 const requests = new PendingRequests(`${crypto.randomUUID().slice(0, 8)}-`);
-const outbox: { id: string; op: string; text: string }[] = [];
-// The frames of the watches, sent again on each new connection.
-const watchFrames = new Map<string, { op: string; text: string }>();
+const outbox: { id: string; text: string }[] = [];
+// The frames of the watches by request id, sent again on each new connection.
+const watchFrames = new Map<string, string>();
 // The latest `ask` of each operation: the next one drops it.
 const asking = new Map<string, Asked>();
 let socket: WebSocket | undefined;
@@ -53,8 +53,8 @@ function connect(): WebSocket {
     if (socket === ws) socket = undefined;
     // The replies of the requests it carried will never come; a watch is asked again.
     for (const id of requests.dropped(ws)) {
-      const frame = watchFrames.get(id);
-      if (frame) outbox.push({ id, ...frame });
+      const text = watchFrames.get(id);
+      if (text) outbox.push({ id, text });
     }
     // Also a first connection that never opened (a back end already gone when the page loaded).
     if (!downAnnounced) {
@@ -120,28 +120,35 @@ function undelivered(frame: ReplyFrame, delivery: Exclude<Delivery, { kind: "han
   }
 }
 
-function transmit(id: string, op: string, payload: unknown): void {
-  const text = superjson.stringify({ kind: "request", id, op, payload });
+/** The text of a request frame, as sent and as sent again. */
+function frameText(id: string, op: string, payload: unknown): string {
+  return superjson.stringify({ kind: "request", id, op, payload } satisfies RequestFrame);
+}
+
+/** Sends a request frame's text, or queues it until the socket opens. */
+function transmit(id: string, op: string, text: string): void {
   const ws = ensureSocket();
   if (ws.readyState === WebSocket.OPEN) {
     ws.send(text);
     requests.sentOn(id, ws);
     return;
   }
-  outbox.push({ id, op, text });
+  outbox.push({ id, text });
   if (downAnnounced) queuedWhileDownListener?.(op);
 }
 
 /** Sends a request and waits on its replies as `waiter` says; `stop` ends the wait. */
-function request(op: OperationName, payload: unknown, waiter: Omit<Waiter, "op">): Asked {
+function request(op: OperationName, payload: unknown, waiter: Omit<Waiter, "op">): Asked & { readonly text: string } {
   const id = requests.open({ ...waiter, op });
-  transmit(id, op, payload);
-  return { id, stop: () => requests.close(id) };
+  const text = frameText(id, op, payload);
+  transmit(id, op, text);
+  return { id, text, stop: () => requests.close(id) };
 }
 
 /** Sends a request whose replies nobody waits for (the window's own operations). */
 export function send<K extends OperationName>(op: K, payload?: RequestOf<K>): void {
-  transmit(requests.issue(), op, payload);
+  const id = requests.issue();
+  transmit(id, op, frameText(id, op, payload));
 }
 
 /** Drops the replies of the last `ask` of an operation and makes `next` the one that handles them. */
@@ -209,7 +216,7 @@ export function watch<K extends OperationName>(
   onReply: (reply: ReplyOf<K>) => void,
 ): () => void {
   const asked = request(op, payload, { keep: true, onReply: onReply as (reply: ServiceReply) => void });
-  watchFrames.set(asked.id, { op, text: superjson.stringify({ kind: "request", id: asked.id, op, payload }) });
+  watchFrames.set(asked.id, asked.text);
   return () => {
     asked.stop();
     watchFrames.delete(asked.id);

@@ -8,7 +8,8 @@ let count: number | null = null;
 const listeners = new Set<() => void>();
 let watching = false;
 
-function subscribe(listener: () => void): () => void {
+/** Told each time the count changes; returns the way to stop. */
+export function onPendingCount(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
@@ -26,10 +27,5 @@ export function watchPendingCount(): void {
 
 /** The records the back office has not received; null until the back end has told it. */
 export function usePendingCount(): number | null {
-  return useSyncExternalStore(subscribe, () => count);
-}
-
-/** Told each time the count changes; returns the way to stop. */
-export function onPendingCount(listener: () => void): () => void {
-  return subscribe(listener);
+  return useSyncExternalStore(onPendingCount, () => count);
 }

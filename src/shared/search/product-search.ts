@@ -1,6 +1,7 @@
 import type { OperationName, ReplyOf, RequestOf } from "../../model/operations";
 import type { Product } from "../../model/records";
 import { askWithin } from "../bridge";
+import { createStore } from "../store";
 import { MIN_SEARCH_LENGTH, type SearchRoute } from "./search-text";
 
 // The product search of a text field, on the sale screen and in the price check: the text typed,
@@ -105,9 +106,11 @@ export function firstProductOf(reply: { data?: unknown } | undefined): Product |
 
 const noHold = () => () => undefined;
 
+// A new view on every change, so that every change is heard.
+const mergeView = (view: SearchView, change: Partial<SearchView>): SearchView => ({ ...view, ...change });
+
 export class ProductSearch {
-  private view: SearchView = { text: "", status: "closed", products: [], active: 0 };
-  private readonly listeners = new Set<() => void>();
+  private readonly store = createStore(mergeView, { text: "", status: "closed", products: [], active: 0 });
   private timer: ReturnType<typeof setTimeout> | undefined;
   // Bumped by every change: an answer for an older text is not listed.
   private generation = 0;
@@ -127,28 +130,23 @@ export class ProductSearch {
     private readonly deps: SearchDeps = {},
   ) {
     this.ask = deps.ask ?? askWithin;
-    this.hold = deps.holdForRead ? (hurry) => deps.holdForRead?.(hurry) ?? (() => undefined) : noHold;
+    this.hold = deps.holdForRead?.bind(deps) ?? noHold;
     this.drawn = deps.drawn ?? ((change) => change());
   }
 
   /** The view of now. */
-  readonly get = (): SearchView => this.view;
+  readonly get = (): SearchView => this.store.get();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.store.subscribe;
 
   /** The option with the focus, while options are listed. */
   activeProduct(): Product | null {
-    return this.view.status === "list" ? (this.view.products[this.view.active] ?? null) : null;
+    const { status, products, active } = this.get();
+    return status === "list" ? (products[active] ?? null) : null;
   }
 
   private set(change: Partial<SearchView>): void {
-    this.view = { ...this.view, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.store.dispatch(change);
   }
 
   private stopWaiting(): void {
@@ -182,7 +180,7 @@ export class ProductSearch {
   }
 
   move(step: number): void {
-    const { status, products, active } = this.view;
+    const { status, products, active } = this.get();
     if (status !== "list" || products.length === 0) return;
     const n = products.length;
     this.set({ active: (active + step + n) % n });
@@ -224,7 +222,7 @@ export class ProductSearch {
    * the next one. False when the text is not a read (Enter then chooses an option).
    */
   endRead(): boolean {
-    const route = this.rules.route(this.view.text);
+    const route = this.rules.route(this.get().text);
     if (route.kind !== "barcode") return false;
     const inFlight = this.reads.at(-1);
     this.stopWaiting();
@@ -284,16 +282,16 @@ export class ProductSearch {
 
   private async enterRead(read: Read, reply: ReadReply | undefined): Promise<void> {
     if (reply && this.rules.whileRead === "loading") {
-      this.set({ status: this.view.products.length ? "list" : "empty" });
+      this.set({ status: this.get().products.length ? "list" : "empty" });
     }
     const outcome = await this.rules.onRead(read, reply, {
       take: (enter) => this.take(read, enter),
       clearOptions: () =>
-        this.set({ products: [], active: 0, status: this.view.status === "list" ? "empty" : this.view.status }),
+        this.set({ products: [], active: 0, status: this.get().status === "list" ? "empty" : this.get().status }),
     });
     if (outcome === "used") {
       // Its digits leave the field as an entered read's do.
-      const text = this.view.text;
+      const text = this.get().text;
       if (!read.ended && text.startsWith(read.code)) this.drawn(() => this.changeText(text.slice(read.code.length)));
     } else if (outcome === "refused") this.refused(read);
   }
@@ -305,7 +303,7 @@ export class ProductSearch {
    * would be lost.
    */
   private take(read: Read, enter: () => boolean): boolean {
-    const typed = this.view.text;
+    const typed = this.get().text;
     let taken = false;
     this.drawn(() => {
       taken = enter();
@@ -321,7 +319,7 @@ export class ProductSearch {
    * the operator sees it and the next read replaces it instead of running into it.
    */
   private refused(read: Read): void {
-    if (!read.ended || this.view.text !== "" || this.reads.some((r) => r !== read)) return;
+    if (!read.ended || this.get().text !== "" || this.reads.some((r) => r !== read)) return;
     this.drawn(() => this.set({ text: read.code }));
     const el = this.deps.field?.();
     if (el && el.ownerDocument.activeElement === el) el.select();

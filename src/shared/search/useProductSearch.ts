@@ -7,7 +7,7 @@ import type { ProductSearch, SearchView } from "./product-search";
  * typed into the field right after the new screen is drawn. A change the component did not hear
  * would leave the field showing its old text, and the browser's next key would overwrite the new.
  */
-export function useSearchView(search: ProductSearch): SearchView {
+function useSearchView(search: ProductSearch): SearchView {
   const [view, setView] = useState(search.get);
   useLayoutEffect(() => {
     setView(search.get());

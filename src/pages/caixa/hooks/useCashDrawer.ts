@@ -50,7 +50,6 @@ export function useCashDrawer({ company, box, boxControl }: CashDrawerDeps) {
       return;
     }
     toastLoading();
-    asked.current?.();
     asked.current = ask("openCashDrawer", { motive }, (reply) => {
       if (reply.success !== true) {
         toastWarn(replyText(reply.data));

@@ -1,4 +1,3 @@
-import type { ConfigCompany } from "../../../model/records";
 import { askWithin } from "../../../shared/bridge";
 import { toastWarn } from "../../../shared/notices";
 import { replyText } from "../../../shared/reply-text";
@@ -9,12 +8,16 @@ import type { PdvDialog, SaleAction, SaleScreen } from "../sale/sale-state";
 /** A log of a price change that has not answered by then is not waited for. */
 const LOG_WINDOW_MS = 15_000;
 
+/**
+ * Opens a dialog on the sale's lines, the password one first when the company guards them with
+ * one; with no lines, warns with the refusal instead.
+ */
+export type OpenLineDialog = (refusal: string, dialogs: { guarded: PdvDialog; plain: PdvDialog }) => void;
+
 interface PriceChangeDeps {
   store: Store<SaleScreen, SaleAction>;
-  config: ConfigCompany | null;
   openDialog: (name: PdvDialog) => void;
-  /** Warns, with a fresh entry and the focus in the search field. */
-  refuse: (text: string) => void;
+  openLineDialog: OpenLineDialog;
   /** The focus back in the empty search field. */
   readyForNext: () => void;
 }
@@ -23,14 +26,8 @@ interface PriceChangeDeps {
  * F3, "ALTERAR PREÇO": after the cancel password when the company guards the item cancel with one,
  * a line's price set by hand. Each change is logged by the back end.
  */
-export function createPriceChange({ store, config, openDialog, refuse, readyForNext }: PriceChangeDeps) {
-  const open = () => {
-    if ((store.get().sale.itemSales ?? []).length === 0) {
-      refuse("Sem produtos para alterar");
-      return;
-    }
-    openDialog(config?.is_passaword_cancel_product ? "pricePassword" : "alterPrice");
-  };
+export function createPriceChange({ store, openDialog, openLineDialog, readyForNext }: PriceChangeDeps) {
+  const open = () => openLineDialog("Sem produtos para alterar", { guarded: "pricePassword", plain: "alterPrice" });
 
   /** Applies the dialog; false (and a warning) when the code or the price is refused: the dialog stays. */
   const apply = (code: string, price: number): boolean => {

@@ -10,10 +10,10 @@ import { parseMultiplier, routeSaleText } from "../sale/routing";
 import type { Weighing } from "../sale/scale-weight";
 import { mayBeScaleLabel, readScaleLabel } from "./scale-label-read";
 
-export const SEARCH_WINDOW_MS = 400;
-export const BARCODE_WINDOW_MS = 300;
+const SEARCH_WINDOW_MS = 400;
+const BARCODE_WINDOW_MS = 300;
 /** Options rendered at most; a longer answer asks the operator for a narrower text. */
-export const MAX_OPTIONS = 100;
+const MAX_OPTIONS = 100;
 
 export interface ItemSearchHandlers {
   /** A barcode read found this product (weighed first, when it is sold by weight); false when the screen did not take it. */

@@ -4,13 +4,13 @@ import { toastClose, toastLoading } from "../../../shared/notices";
 import { type Weighing, weighingOf } from "../sale/scale-weight";
 
 /** A scale slower than this shows the wait dialog. */
-export const SCALE_WAIT_AFTER_MS = 300;
+const SCALE_WAIT_AFTER_MS = 300;
 /**
  * The answer window of a weighing: longer than the back end's longest read (a weight that does
  * not settle is asked again for 3 s), so that only a back end gone silent misses it.
  */
-export const SCALE_WINDOW_MS = 6000;
-export const SCALE_WAIT_TEXT = "<strong>Aguarde!</strong> Lendo o peso da balança...";
+const SCALE_WINDOW_MS = 6000;
+const SCALE_WAIT_TEXT = "<strong>Aguarde!</strong> Lendo o peso da balança...";
 
 export interface ScaleReadDeps {
   ask?: typeof askWithin;
@@ -32,7 +32,6 @@ export async function weighForLine(enter: (weighing: Weighing) => void, deps: Sc
   }, SCALE_WAIT_AFTER_MS);
   try {
     const weighing = weighingOf(await (deps.ask ?? askWithin)("readScale", undefined, SCALE_WINDOW_MS));
-    clearTimeout(timer);
     if (waiting && "weight" in weighing) toastClose();
     enter(weighing);
   } finally {

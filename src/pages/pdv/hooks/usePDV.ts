@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import type { OrderSale } from "../../../model/records";
 import { useHeldNavigate } from "../../../shared/input/keys";
 import { toastConfirmedDefault, toastSuccess, toastWarn } from "../../../shared/notices";
-import { useSearchView } from "../../../shared/search/useProductSearch";
+import { useProductSearch } from "../../../shared/search/useProductSearch";
 import { useSession } from "../../../shared/session";
 import { useStore } from "../../../shared/store";
 import { findCancelLine } from "../sale/cancel-lookup";
 import { newSale } from "../sale/new-sale";
 import { stockDecimals } from "../sale/quantity";
 import { initialSaleScreen, type PdvDialog, saleScreenReducer } from "../sale/sale-state";
-import { createPriceChange } from "./price-change";
+import { createPriceChange, type OpenLineDialog } from "./price-change";
 import { createSaleEntry, type SaleFields } from "./sale-entry";
 
 export type { PdvDialog } from "../sale/sale-state";
@@ -36,9 +36,8 @@ export function usePDV() {
   const price = useRef<HTMLInputElement>(null);
   const fields: SaleFields = { search, quantity, price };
   const [entry] = useState(() => createSaleEntry({ store, config, decimals, fields }));
-  const searchView = useSearchView(entry.search);
-  // A screen left with a read waiting must not go on holding the keys for it.
-  useEffect(() => () => entry.search.stop(), [entry]);
+  // Stopped with the screen: a screen left with a read waiting must not go on holding the keys for it.
+  const [searchView] = useProductSearch(() => entry.search);
 
   const openDialog = (name: PdvDialog) => {
     entry.search.cancelPending();
@@ -52,11 +51,19 @@ export function usePDV() {
   };
 
   const hasLines = () => (store.get().sale.itemSales ?? []).length > 0;
+
+  const openLineDialog: OpenLineDialog = (refusal, { guarded, plain }) => {
+    if (!hasLines()) {
+      entry.refuse(refusal);
+      return;
+    }
+    openDialog(config?.is_passaword_cancel_product ? guarded : plain);
+  };
+
   const priceChange = createPriceChange({
     store,
-    config,
     openDialog,
-    refuse: entry.refuse,
+    openLineDialog,
     readyForNext: entry.readyForNext,
   });
 
@@ -72,13 +79,7 @@ export function usePDV() {
     toastSuccess(`Modo ${store.get().wholesale ? "Atacado" : "Varejo"} ativado!`);
   };
 
-  const handleDel = () => {
-    if (!hasLines()) {
-      entry.refuse("Sem produtos para deletar");
-      return;
-    }
-    openDialog(config?.is_passaword_cancel_product ? "password" : "cancel");
-  };
+  const handleDel = () => openLineDialog("Sem produtos para deletar", { guarded: "password", plain: "cancel" });
 
   /** Applies the item-cancel dialog; false when the code names no line (the dialog stays). */
   const applyCancel = (code: string, newQuantity: number): boolean => {

@@ -1,4 +1,4 @@
-import { num } from "../../../model/money";
+import { num } from "../../../model/num";
 import type { Product } from "../../../model/records";
 import { promoFrame, readInstant } from "../../../model/time";
 

@@ -18,7 +18,6 @@ export function usePendingQueue(open: boolean) {
   const stopListing = useRef<() => void>(() => undefined);
 
   const load = useCallback(() => {
-    stopListing.current();
     stopListing.current = ask("listPending", undefined, (reply) => {
       if (reply.success !== true) {
         toastWarn(replyText(reply.data));

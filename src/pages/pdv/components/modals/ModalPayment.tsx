@@ -41,7 +41,15 @@ type Sub = "discont" | "client" | "observation" | "tax" | "pix" | "confirm";
 
 const LETTERS: Record<string, Sub> = { d: "discont", c: "client", o: "observation", a: "tax" };
 
-function readCompany(): { company: Company | null; methods: Payment[] } {
+interface ShopPayments {
+  company: Company | null;
+  methods: Payment[];
+}
+
+// Read again on each opening; nothing uses it before the first.
+const NOT_READ: ShopPayments = { company: null, methods: [] };
+
+function readCompany(): ShopPayments {
   const company = readStored.company();
   return { company, methods: company?.payments ?? [] };
 }
@@ -57,7 +65,7 @@ export function ModalPayment({
   adjustments,
   receipt,
 }: ModalPaymentProps) {
-  const [{ company, methods }, setCompany] = useState(readCompany);
+  const [{ company, methods }, setCompany] = useState(NOT_READ);
   const [type, setType] = useState<string>(PaymentType.DINHEIRO);
   const [entry, setEntry] = useState<PaymentOrder>(() => newPaymentOf([], PaymentType.DINHEIRO, 0));
   const [confirmed, setConfirmed] = useState(false);
